@@ -1,0 +1,16 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|nitro-core|@notifee|lucide-react-native))',
+  ],
+  moduleNameMapper: {
+    // Every device facility resolves to its controllable fake in tests.
+    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};
