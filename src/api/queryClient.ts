@@ -1,0 +1,42 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import type { TripId } from './transport';
+
+export const DEFAULT_STALE_TIME_MS = 15000;
+export const ROUTES_STALE_TIME_MS = 15000;
+export const MANIFEST_STALE_TIME_MS = 15000;
+export const ROUTE_DETAIL_STALE_TIME_MS = 300000;
+export const QUERY_RETRIES = 2;
+
+const NONE = 'none';
+
+const hasId = (tripId: TripId | null | undefined): tripId is TripId =>
+  tripId !== null && tripId !== undefined && tripId !== '';
+
+export const routesKey = () => ['routes', 'mine'] as const;
+
+export const manifestKey = (tripId: TripId | null | undefined) =>
+  ['manifest', hasId(tripId) ? tripId : NONE] as const;
+
+export const routeDetailKey = (tripId: TripId | null | undefined) =>
+  ['route', hasId(tripId) ? tripId : NONE] as const;
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: QUERY_RETRIES,
+        staleTime: DEFAULT_STALE_TIME_MS,
+        refetchOnWindowFocus: false,
+      },
+      mutations: {
+        retry: 0,
+        // A command either runs now or fails now; none waits for the cache's idea of "online".
+        networkMode: 'always',
+      },
+    },
+  });
+}
+
+/** The one server-data cache of the process. */
+export const queryClient = createQueryClient();

@@ -1,0 +1,165 @@
+import { api } from './client';
+
+/** Identifiers (trip, school application) are passed on exactly as the backend gives them. */
+export type TripId = string | number;
+export type AppId = string | number;
+
+export type StudentStatus = 'pending' | 'boarded' | 'alighted' | 'absent' | 'no_show';
+
+export type CheckInAction = 'board' | 'alight' | 'absent' | 'reset';
+
+export type AssignedRoute = {
+  id: number;
+  appId: AppId;
+  schoolName: string;
+  name: string;
+  code: string;
+  vehiclePlate: string;
+  shift: 'am' | 'pm' | 'both';
+  direction: 'pickup' | 'dropoff' | 'round';
+  role: 'driver' | 'assistant';
+};
+
+/** Members the app reads; every other member the backend sends is kept in the record too. */
+export type Student = {
+  studentId: number;
+  name: string;
+  status: StudentStatus;
+  grade?: string;
+  stop?: string;
+  boardedAt?: string | null;
+  alightedAt?: string | null;
+  manual?: boolean;
+  color?: string;
+};
+
+export type Manifest = {
+  tripId: TripId;
+  students: Student[];
+};
+
+export type RouteStop = {
+  stopId: number;
+  name: string;
+  order: number;
+};
+
+export type RouteDetail = {
+  stops: RouteStop[];
+};
+
+export type PositionPoint = {
+  lat: number;
+  lng: number;
+  ts: string;
+  speed: number;
+  heading: number;
+};
+
+export type MyRoutesResult = { routes: AssignedRoute[] };
+
+export type StartTripBody = {
+  appId: AppId;
+  routeId: number;
+  shift: 'am' | 'pm';
+  direction: AssignedRoute['direction'];
+};
+
+export type StartTripResult = { trip: { id: TripId } };
+
+export type PositionsBody = { appId: AppId; points: PositionPoint[] };
+
+export type CoordsBody = { appId: AppId; lat: number; lng: number };
+
+export type StudentStatusBody = CoordsBody & { manual?: true };
+
+export type RequestOptions = { signal?: AbortSignal };
+
+export type StudentStatusOptions = RequestOptions & { idempotencyKey?: string };
+
+// Ids go into the path as single segments, never as path syntax.
+const seg = (value: string | number): string => encodeURIComponent(String(value));
+
+const tripPath = (tripId: TripId): string => `/transport/trips/${seg(tripId)}`;
+
+export async function getMyRoutes(): Promise<MyRoutesResult> {
+  const res = await api.get<MyRoutesResult>('/transport/routes/mine');
+  return res.data;
+}
+
+export async function startTrip(body: StartTripBody): Promise<StartTripResult> {
+  const payload = {
+    appId: body.appId,
+    routeId: body.routeId,
+    shift: body.shift,
+    direction: body.direction,
+  };
+  const res = await api.post<StartTripResult>('/transport/trips/start', payload);
+  return res.data;
+}
+
+export async function endTrip(tripId: TripId, appId: AppId): Promise<void> {
+  await api.post(`${tripPath(tripId)}/end`, { appId });
+}
+
+const EXPECTED = 'expected';
+
+/** Builds the manifest from the backend's answer; an answer without a `students` list is refused. */
+export function toManifest(answer: unknown): Manifest {
+  const record = (answer ?? {}) as { tripId?: unknown; students?: unknown };
+  if (!Array.isArray(record.students)) {
+    throw new Error('Manifest answer without a students list');
+  }
+  const students = record.students.map((entry: unknown) => {
+    const student = { ...(entry as Record<string, unknown>) };
+    if (student.status === EXPECTED) student.status = 'pending';
+    return student as unknown as Student;
+  });
+  return { tripId: record.tripId as TripId, students };
+}
+
+export async function getManifest(tripId: TripId, appId: AppId, opts: RequestOptions = {}): Promise<Manifest> {
+  const res = await api.get<unknown>(`${tripPath(tripId)}/manifest`, {
+    params: { appId },
+    signal: opts.signal,
+  });
+  return toManifest(res.data);
+}
+
+export async function getRouteDetail(tripId: TripId, appId: AppId, opts: RequestOptions = {}): Promise<RouteDetail> {
+  const res = await api.get<RouteDetail>(`${tripPath(tripId)}/route`, {
+    params: { appId },
+    signal: opts.signal,
+  });
+  return res.data;
+}
+
+export async function postPositions(tripId: TripId, body: PositionsBody): Promise<void> {
+  await api.post(`${tripPath(tripId)}/positions`, { appId: body.appId, points: body.points });
+}
+
+export async function raisePanic(tripId: TripId, body: CoordsBody): Promise<void> {
+  await api.post(`${tripPath(tripId)}/panic`, { appId: body.appId, lat: body.lat, lng: body.lng });
+}
+
+export async function arriveAtStop(tripId: TripId, stopId: number, body: CoordsBody): Promise<void> {
+  await api.post(`${tripPath(tripId)}/stops/${seg(stopId)}/arrive`, {
+    appId: body.appId,
+    lat: body.lat,
+    lng: body.lng,
+  });
+}
+
+/** The body is sent exactly as given: queued bodies were built (in member order) when the check-in was made. */
+export async function setStudentStatus(
+  tripId: TripId,
+  studentId: number,
+  action: CheckInAction,
+  body: StudentStatusBody,
+  opts: StudentStatusOptions = {},
+): Promise<void> {
+  await api.post(`${tripPath(tripId)}/students/${seg(studentId)}/${seg(action)}`, body, {
+    headers: opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : undefined,
+    signal: opts.signal,
+  });
+}
