@@ -1,0 +1,59 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+
+import type { AppId, TripId } from '@/api/transport';
+
+import { storage, StorageKeys } from './storage';
+
+export type ActiveTrip = {
+  tripId: TripId;
+  appId: AppId;
+  schoolName: string;
+  routeId: number;
+  routeName: string;
+  routeCode: string;
+  vehiclePlate: string;
+  shift: 'am' | 'pm';
+  direction: 'pickup' | 'dropoff' | 'round';
+  role: 'driver' | 'assistant';
+  tracking: boolean;
+};
+
+export type TripState = { activeTrip: ActiveTrip | null };
+
+const store = createStore<TripState>()(() => ({ activeTrip: null }));
+
+/** The active trip; every change is written to the key-value store before it is made in memory. */
+export const tripStore = store;
+
+export const useTripStore = Object.assign(
+  <T>(selector: (state: TripState) => T): T => useStore(store, selector),
+  store,
+);
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Restores the stored trip as it was written; leaves the field unchanged when nothing usable is stored. */
+export function hydrate(): void {
+  const stored = storage.getJSON(StorageKeys.activeTrip);
+  if (isRecord(stored)) store.setState({ activeTrip: stored as ActiveTrip });
+}
+
+export function startSession(trip: ActiveTrip): void {
+  storage.setJSON(StorageKeys.activeTrip, trip);
+  store.setState({ activeTrip: trip });
+}
+
+export function setTracking(tracking: boolean): void {
+  const current = store.getState().activeTrip;
+  if (!current) return;
+  const next: ActiveTrip = { ...current, tracking };
+  storage.setJSON(StorageKeys.activeTrip, next);
+  store.setState({ activeTrip: next });
+}
+
+export function endSession(): void {
+  storage.remove(StorageKeys.activeTrip);
+  store.setState({ activeTrip: null });
+}
