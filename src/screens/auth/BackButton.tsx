@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, radius } from '@/ui/theme';
+
+export function BackButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={t.common.back}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon name="Back" size={24} color={colors.ink2} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 44,
+    height: 44,
+    marginLeft: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.input,
+  },
+  pressed: { backgroundColor: colors.subtle },
+});

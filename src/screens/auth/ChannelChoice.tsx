@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { colors, fonts, radius, shadows, space } from '@/ui/theme';
+
+import { type Channel, channelOptions } from './channels';
+
+type Props = { value: Channel; onChange: (channel: Channel) => void };
+
+/** Two equal segments on a track; the selected one is raised. */
+export function ChannelChoice({ value, onChange }: Props) {
+  return (
+    <View style={styles.track} accessibilityRole="radiogroup">
+      {channelOptions.map((option) => {
+        const selected = option.id === value;
+        return (
+          <Pressable
+            key={option.id}
+            onPress={() => onChange(option.id)}
+            accessibilityRole="radio"
+            accessibilityLabel={option.label}
+            accessibilityState={{ selected, checked: selected }}
+            style={[styles.segment, selected && styles.selected]}
+          >
+            <Icon name={option.icon} size={18} color={selected ? option.selectedColor : colors.ink4} />
+            <Text style={[styles.label, { color: selected ? colors.ink : colors.ink3 }]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { flexDirection: 'row', backgroundColor: colors.subtle, borderRadius: radius.input, padding: space.xs, gap: space.xs },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingVertical: space.md - 2,
+    borderRadius: radius.input - 3,
+  },
+  selected: { backgroundColor: colors.surface, ...shadows.card },
+  label: { fontFamily: fonts.bold, fontSize: 15 },
+});

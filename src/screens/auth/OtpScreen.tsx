@@ -1,0 +1,123 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
+
+import { requestCode, verify } from '@/api/auth';
+import type { AuthStackParamList } from '@/app/navigation';
+import { BrandMark } from '@/ui/BrandMark';
+import { Button } from '@/ui/components';
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, space } from '@/ui/theme';
+import { useToast } from '@/ui/toast';
+
+import { AuthLayout } from './AuthLayout';
+import { BackButton } from './BackButton';
+import { channelIcon, channelLabel } from './channels';
+import { CODE_LENGTH, CodeBoxes } from './CodeBoxes';
+import { codeRequestErrorText } from './codeRequestError';
+import { keepDigits } from './phoneFormat';
+import { PhoneLine } from './PhoneLine';
+import { ResendRow } from './ResendRow';
+import { useCountdown } from './useCountdown';
+
+export const RESEND_WAIT_SECONDS = 30;
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Otp'>;
+
+export function OtpScreen({ navigation, route }: Props) {
+  const { phone, channel } = route.params;
+  const toast = useToast();
+  const inputRef = useRef<TextInput>(null);
+  const [code, setCode] = useState('');
+  const [loading, setLoading] = useState(false);
+  const { remaining, restart } = useCountdown(RESEND_WAIT_SECONDS);
+  // Refs guard against a second tap (or autofill plus a tap) landing before the next render.
+  const verifying = useRef(false);
+  const resending = useRef(false);
+  const label = channelLabel(channel);
+
+  const submit = async (value: string) => {
+    if (value.length !== CODE_LENGTH || verifying.current) return;
+    verifying.current = true;
+    setLoading(true);
+    try {
+      const result = await verify(phone, value);
+      navigation.navigate('Welcome', { result });
+    } catch {
+      toast(t.auth.invalidCode, { type: 'error' });
+      setCode('');
+      inputRef.current?.focus();
+    } finally {
+      verifying.current = false;
+      setLoading(false);
+    }
+  };
+
+  const onChangeCode = (text: string) => {
+    const digits = keepDigits(text, CODE_LENGTH);
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) void submit(digits);
+  };
+
+  const resend = async () => {
+    if (remaining > 0 || resending.current) return;
+    resending.current = true;
+    try {
+      await requestCode(phone, channel);
+      restart();
+      toast(t.auth.codeSent);
+    } catch (error) {
+      toast(codeRequestErrorText(error), { type: 'error' });
+    } finally {
+      resending.current = false;
+    }
+  };
+
+  const footer = (
+    <>
+      <Button
+        label={loading ? t.auth.verifying : t.auth.verify}
+        icon="Check"
+        loading={loading}
+        disabled={code.length !== CODE_LENGTH}
+        onPress={() => void submit(code)}
+      />
+      <View style={styles.notReceived}>
+        <Icon name={channelIcon(channel)} size={16} color={colors.ink4} />
+        <Text style={styles.notReceivedText}>{t.auth.notReceived(label)}</Text>
+      </View>
+    </>
+  );
+
+  return (
+    <AuthLayout footer={footer}>
+      <BackButton onPress={() => navigation.goBack()} />
+      <View style={styles.head}>
+        <BrandMark size={52} square glow />
+        <Text style={styles.title} accessibilityRole="header">
+          {t.auth.otpTitle}
+        </Text>
+        <Text style={styles.sentVia}>
+          {`${t.auth.otpSentVia} `}
+          <Text style={styles.bold}>{label}</Text>
+        </Text>
+        <PhoneLine phone={phone} onChange={() => navigation.popTo('SignIn')} />
+      </View>
+      <CodeBoxes code={code} onChangeText={onChangeCode} inputRef={inputRef} onPressBoxes={() => inputRef.current?.focus()} />
+      <View style={styles.resend}>
+        <ResendRow remaining={remaining} onResend={() => void resend()} />
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: space.xxl + space.sm },
+  title: { marginTop: space.md, fontFamily: fonts.bold, fontSize: 24, color: colors.ink, textAlign: 'center' },
+  sentVia: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 21, color: colors.ink3, textAlign: 'center' },
+  bold: { fontFamily: fonts.bold, color: colors.ink },
+  resend: { marginTop: space.xxl },
+  notReceived: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs + 2 },
+  notReceivedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+});

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, space } from '@/ui/theme';
+
+import { formatPhone } from './phoneFormat';
+
+type Props = { phone: string; onChange: () => void };
+
+/** The number the code went to, with the "Cambiar" link back to the sign-in screen. */
+export function PhoneLine({ phone, onChange }: Props) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.phone}>{formatPhone(phone)}</Text>
+      <Pressable
+        onPress={onChange}
+        accessibilityRole="link"
+        accessibilityLabel={t.auth.change}
+        hitSlop={8}
+        style={({ pressed }) => [styles.link, pressed && styles.pressed]}
+      >
+        <Icon name="Edit" size={15} color={colors.blue} />
+        <Text style={styles.linkText}>{t.auth.change}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: space.md },
+  phone: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  link: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  pressed: { opacity: 0.6 },
+  linkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
+});

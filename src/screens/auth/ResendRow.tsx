@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, space } from '@/ui/theme';
+
+import { formatCountdown } from './useCountdown';
+
+type Props = { remaining: number; onResend: () => void };
+
+/** The countdown while a new code must wait; the resend link once it has run out (never "0:00"). */
+export function ResendRow({ remaining, onResend }: Props) {
+  if (remaining > 0) {
+    return (
+      <View style={styles.row}>
+        <Icon name="Clock" size={16} color={colors.ink4} />
+        <Text style={styles.wait}>{`${t.auth.resendIn} ${formatCountdown(remaining)}`}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onResend}
+      accessibilityRole="link"
+      accessibilityLabel={t.auth.resend}
+      hitSlop={8}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Icon name="History" size={16} color={colors.blue} />
+      <Text style={styles.link}>{t.auth.resend}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs + 2, minHeight: 32 },
+  pressed: { opacity: 0.6 },
+  wait: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink3, fontVariant: ['tabular-nums'] },
+  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
+});

@@ -1,0 +1,76 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AuthStackParamList } from '@/app/navigation';
+import { signIn } from '@/state/authStore';
+import { Button, Pill } from '@/ui/components';
+import { t } from '@/ui/texts';
+import { colors, fonts, space } from '@/ui/theme';
+import { useToast } from '@/ui/toast';
+
+import { AuthLayout } from './AuthLayout';
+import { greetingFor, headlineFor, schoolLabel, staffName } from './welcomeTexts';
+import { WelcomePicture } from './WelcomePicture';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Welcome'>;
+
+export function WelcomeScreen({ route }: Props) {
+  const { result } = route.params;
+  const toast = useToast();
+  const [loading, setLoading] = useState(false);
+  const storing = useRef(false);
+  const name = staffName(result.staff);
+  const greeting = greetingFor(new Date());
+  const school = schoolLabel(result.staff.schools);
+
+  const onContinue = async () => {
+    if (storing.current) return;
+    storing.current = true;
+    setLoading(true);
+    try {
+      // On success the root navigator swaps this stack for the signed-in one; nothing to navigate.
+      await signIn(result);
+    } catch {
+      // The secure store refused the session: say so and let the crew member try again.
+      storing.current = false;
+      setLoading(false);
+      toast(t.common.error, { type: 'error' });
+    }
+  };
+
+  const footer = (
+    <Button label={t.welcome.continue} icon="ArrowR" iconRight loading={loading} onPress={() => void onContinue()} />
+  );
+
+  return (
+    <AuthLayout centered footer={footer}>
+      <View style={styles.body}>
+        <WelcomePicture name={name} />
+        <Text style={styles.greeting}>{name ? `${greeting},` : greeting}</Text>
+        <Text style={styles.headline} accessibilityRole="header">
+          {headlineFor(result.staff)}
+        </Text>
+        {school ? (
+          <Pill label={school} icon="School" background={colors.blue50} color={colors.blueText} />
+        ) : null}
+        <Text style={styles.verified}>{t.welcome.verified}</Text>
+      </View>
+    </AuthLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center', gap: space.md },
+  greeting: { marginTop: space.lg, fontFamily: fonts.semibold, fontSize: 17, color: colors.ink3 },
+  headline: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 36, color: colors.ink, textAlign: 'center' },
+  verified: {
+    marginTop: space.sm,
+    maxWidth: 320,
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    lineHeight: 22,
+    color: colors.ink3,
+    textAlign: 'center',
+  },
+});
