@@ -1,0 +1,39 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../theme';
+
+/** Initials: first character of each of the first two space-separated pieces (an empty piece counts but adds nothing). */
+export function initialsOf(name: string): string {
+  return name
+    .split(' ')
+    .slice(0, 2)
+    .map((piece) => Array.from(piece)[0] ?? '')
+    .join('')
+    .toUpperCase();
+}
+
+/** The colour at 13 % opacity as "#RRGGBB22", or null when the colour is in another notation. */
+export function softFill(color: string): string | null {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(color);
+  const hex = short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : color;
+  return /^#[0-9a-f]{6}$/i.test(hex) ? `${hex}22` : null;
+}
+
+export type AvatarProps = { name: string; color: string; size: number; testID?: string };
+
+export function Avatar({ name, color, size, testID }: AvatarProps) {
+  const fill = softFill(color);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View testID={testID} style={[styles.circle, round, fill !== null && { backgroundColor: fill }]}>
+      {fill === null && <View style={[StyleSheet.absoluteFill, round, styles.faded, { backgroundColor: color }]} />}
+      <Text style={[styles.initials, { color, fontSize: size * 0.36 }]}>{initialsOf(name)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.13 },
+  initials: { fontFamily: fonts.bold },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from '../Icon';
+import { colors, fonts, MAX_FONT_SCALE, radius } from '../theme';
+import { Dot } from './Dot';
+
+export type PillProps = {
+  label: string;
+  icon?: IconName;
+  bg?: string;
+  color?: string;
+  dot?: { color: string; pulse?: boolean };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function Pill({ label, icon, bg = colors.blue50, color = colors.blueText, dot, style, testID }: PillProps) {
+  return (
+    <View testID={testID} style={[styles.pill, { backgroundColor: bg }, style]}>
+      {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
+      {icon && <Icon name={icon} size={13} color={color} strokeWidth={2} />}
+      <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.label, { color }]}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+  },
+  label: { fontFamily: fonts.bold, fontSize: 12 },
+});

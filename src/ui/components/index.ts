@@ -1,0 +1,5 @@
+export { Avatar, initialsOf, type AvatarProps } from './Avatar';
+export { Button, type ButtonProps } from './Button';
+export { Card, type CardProps } from './Card';
+export { Dot, type DotProps } from './Dot';
+export { Pill, type PillProps } from './Pill';
