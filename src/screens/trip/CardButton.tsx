@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/Icon';
+import { fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+
+export type CardButtonProps = {
+  label: string;
+  accessibilityLabel: string;
+  icon: IconName;
+  color: string;
+  background: string;
+  borderColor?: string;
+  onPress: () => void;
+  disabled?: boolean;
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** A button of a passenger card's action row. */
+export function CardButton({
+  label,
+  accessibilityLabel,
+  icon,
+  color,
+  background,
+  borderColor,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  testID,
+}: CardButtonProps) {
+  const inactive = disabled || busy;
+  let content: ReactNode = (
+    <>
+      <Icon name={icon} size={18} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {label}
+      </Text>
+    </>
+  );
+  if (busy) content = <ActivityIndicator size="small" color={color} />;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: background },
+        borderColor ? { borderColor, borderWidth: 1.5 } : null,
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xs + 2,
+    paddingHorizontal: space.md,
+    borderRadius: radius.input,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontFamily: fonts.bold, fontSize: 14 },
+});

@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fonts, radius, space } from '@/ui/theme';
+
+export type ChipProps = {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+};
+
+/** One option of a single-choice row. */
+export const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.selected : styles.unselected]}
+    >
+      <Text style={[styles.label, { color: selected ? colors.blueText : colors.ink }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selected: { borderWidth: 2, borderColor: colors.blue, backgroundColor: colors.blue50 },
+  // Half a point of margin makes up for the thinner border, so a chip keeps its size when selected.
+  unselected: {
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    margin: 0.5,
+  },
+  label: { fontFamily: fonts.semibold, fontSize: 14 },
+});

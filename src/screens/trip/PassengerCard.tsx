@@ -1,0 +1,164 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Student } from '@/api/transport';
+import { Avatar } from '@/ui/components';
+import { Icon } from '@/ui/Icon';
+import { colors, fonts, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+import { CardButton } from './CardButton';
+import { StatusBadge } from './StatusBadge';
+import { statusLook } from './statusLook';
+import { UndoButton } from './UndoButton';
+
+export type StudentHandler = (student: Student) => void;
+
+export type PassengerCardProps = {
+  student: Student;
+  canAlight: boolean;
+  onBoard: StudentHandler;
+  onAbsent: StudentHandler;
+  onAlight: StudentHandler;
+  onUndo: StudentHandler;
+  /** The student's registration is still on its way to the queue. */
+  busy?: boolean;
+};
+
+function subText(student: Student): string {
+  const time = student.boardedAt ? formatTime(student.boardedAt) : '';
+  return [student.grade, time].filter((part) => typeof part === 'string' && part !== '').join(' · ');
+}
+
+function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, onUndo, busy = false }: PassengerCardProps) {
+  const { name, status } = student;
+  const sub = subText(student);
+  const tint = statusLook(status).tint;
+  const undo = <UndoButton name={name} busy={busy} onPress={() => onUndo(student)} />;
+
+  let actions = <View style={styles.actionsEnd}>{undo}</View>;
+  if (status === 'pending') {
+    actions = (
+      <View style={styles.actions}>
+        <CardButton
+          style={styles.absent}
+          label={t.pasajeros.absent}
+          accessibilityLabel={t.pasajeros.a11yAbsent(name)}
+          icon="X"
+          color={colors.red}
+          background={colors.redL}
+          busy={busy}
+          onPress={() => onAbsent(student)}
+        />
+        <CardButton
+          style={styles.board}
+          label={t.pasajeros.board}
+          accessibilityLabel={t.pasajeros.a11yBoard(name)}
+          icon="Check"
+          color={colors.onPrimary}
+          background={colors.green}
+          busy={busy}
+          onPress={() => onBoard(student)}
+        />
+      </View>
+    );
+  } else if (status === 'boarded' && canAlight) {
+    actions = (
+      <View style={styles.actions}>
+        <CardButton
+          style={styles.grow}
+          label={t.pasajeros.registerAlight}
+          accessibilityLabel={t.pasajeros.a11yAlight(name)}
+          icon="Down"
+          color={colors.green}
+          background={colors.surface}
+          borderColor={colors.green}
+          busy={busy}
+          onPress={() => onAlight(student)}
+        />
+        {undo}
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.card, tint ? { backgroundColor: tint } : null]} testID={`passenger-${student.studentId}`}>
+      <View style={styles.top}>
+        <Avatar name={name} color={student.color ?? studentColor(student.studentId)} size={46} />
+        <View style={styles.text}>
+          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {name}
+          </Text>
+          {sub !== '' || student.manual === true ? (
+            <View style={styles.subRow}>
+              {sub !== '' ? (
+                <Text style={styles.sub} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                  {sub}
+                </Text>
+              ) : null}
+              {student.manual === true ? (
+                <View style={styles.manual}>
+                  <Icon name="Edit" size={12} color={colors.amberText} />
+                  <Text style={styles.manualText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                    {t.pasajeros.manual}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+        <StatusBadge status={status} />
+      </View>
+      {actions}
+    </View>
+  );
+}
+
+// Redraw only when something this card shows changes, not when a refetch hands over an equal record.
+function sameCard(a: PassengerCardProps, b: PassengerCardProps): boolean {
+  const s = a.student;
+  const u = b.student;
+  return (
+    a.canAlight === b.canAlight &&
+    a.busy === b.busy &&
+    a.onBoard === b.onBoard &&
+    a.onAbsent === b.onAbsent &&
+    a.onAlight === b.onAlight &&
+    a.onUndo === b.onUndo &&
+    (s === u ||
+      (s.studentId === u.studentId &&
+        s.name === u.name &&
+        s.status === u.status &&
+        s.grade === u.grade &&
+        s.boardedAt === u.boardedAt &&
+        s.manual === u.manual &&
+        s.color === u.color))
+  );
+}
+
+export const PassengerCard = memo(PassengerCardView, sameCard);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: space.lg,
+    marginBottom: space.md,
+    padding: space.md + 2,
+    borderRadius: radius.card,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  text: { flex: 1, minWidth: 0 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 2 },
+  sub: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+  manual: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  manualText: { fontFamily: fonts.semibold, fontSize: 12, color: colors.amberText },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
+  actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md },
+  absent: { flex: 1 },
+  board: { flex: 1.55 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+export type Progress = { onboard: number; total: number };
+
+export function ProgressBlock({ onboard, total }: Progress) {
+  const share = total > 0 ? Math.min(1, Math.max(0, onboard / total)) : 0;
+  return (
+    <View style={styles.block}>
+      <View style={styles.labels}>
+        <Text style={styles.label} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {t.pasajeros.boarding}
+        </Text>
+        <Text
+          style={styles.count}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          accessibilityLabel={`${onboard}/${total}`}
+          testID="header-progress-count"
+        >
+          {onboard}
+          <Text style={styles.total}>/{total}</Text>
+        </Text>
+      </View>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityValue={{ min: 0, max: total, now: onboard }}
+      >
+        <View style={[styles.fill, { width: `${share * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: space.md },
+  labels: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  label: { fontFamily: fonts.semibold, fontSize: 13, color: colors.ink3 },
+  count: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink },
+  total: { fontFamily: fonts.semibold, fontSize: 13, color: colors.ink3 },
+  track: { marginTop: space.sm, height: 8, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.green },
+});

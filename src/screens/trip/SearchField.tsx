@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+export type SearchFieldProps = { value: string; onChange: (text: string) => void };
+
+export function SearchField({ value, onChange }: SearchFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Icon name="Search" size={20} color={colors.ink4} />
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={t.pasajeros.searchPlaceholder}
+        placeholderTextColor={colors.ink4}
+        accessibilityLabel={t.pasajeros.searchPlaceholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
+      />
+      {/* Shown for any typed text, blanks included. */}
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.pasajeros.clearSearch}
+          hitSlop={8}
+          onPress={() => onChange('')}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Icon name="X" size={18} color={colors.ink3} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    marginHorizontal: space.lg,
+    marginTop: space.md,
+    paddingHorizontal: space.md,
+    minHeight: 48,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  input: { flex: 1, paddingVertical: space.sm, fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+  clear: { padding: 2 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+/** `toRegister` counts over the whole manifest, whatever the search shows. */
+export function SectionHeader({ toRegister }: { toRegister: number }) {
+  const done = toRegister <= 0;
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        {t.pasajeros.sectionTitle}
+      </Text>
+      <View style={[styles.badge, { backgroundColor: done ? colors.greenL : colors.yellowL }]}>
+        {done ? <Icon name="Check" size={13} color={colors.green} strokeWidth={2.25} /> : null}
+        <Text
+          style={[styles.badgeText, { color: done ? colors.green : colors.amberText }]}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        >
+          {done ? t.pasajeros.allDone : t.pasajeros.toRegister(toRegister)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    marginBottom: space.md,
+  },
+  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    paddingHorizontal: space.sm + 2,
+    paddingVertical: 4,
+    borderRadius: radius.pill,
+  },
+  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
+});
