@@ -1,0 +1,151 @@
+/**
+ * @jest-environment node
+ */
+import { authStore, signIn } from '@/state/authStore';
+import { secureStoreFake } from '@/platform/secureStore/fake';
+import { resetStores } from '@/test/resetStores';
+import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
+
+import { createHttpClients } from './client';
+
+let server: TestServer;
+let route: (request: RecordedRequest) => Reply | Promise<Reply>;
+
+beforeEach(async () => {
+  resetStores();
+  route = () => ({ status: 200, body: { ok: true } });
+  server = await startTestServer((request) => route(request));
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const clientsFor = (timeoutMs = 20000) => createHttpClients({ baseURL: `${server.url}/v1`, timeoutMs });
+
+async function signInAs(token: string, refreshToken = 'refresh-1') {
+  await signIn({ token, refreshToken, staff: { phone: '+50688887777' } });
+}
+
+test('a request without a token carries no Authorization header', async () => {
+  authStore.setState({ status: 'signedOut' });
+  await clientsFor().api.get('/transport/routes');
+  expect(server.requests[0]?.headers.authorization).toBeUndefined();
+  expect(server.requests[0]?.path).toBe('/v1/transport/routes');
+});
+
+test('three requests failing with 401 at once share one refresh and are each repeated once', async () => {
+  await signInAs('old');
+  // The three 401s are held back until all three requests have arrived, so they fail at the same time.
+  let releaseRefused: () => void = () => undefined;
+  const allRefused = new Promise<void>((resolve) => (releaseRefused = resolve));
+  let refused = 0;
+  route = async (request) => {
+    if (request.path === '/v1/transport/auth/refresh') return { body: { token: 'new' } };
+    if (request.headers.authorization === 'Bearer new') return { body: { path: request.path } };
+    if (++refused === 3) releaseRefused();
+    await allRefused;
+    return { status: 401 };
+  };
+  const { api } = clientsFor();
+  const answers = await Promise.all(['/a', '/b', '/c'].map((path) => api.get<{ path: string }>(path)));
+
+  expect(answers.map((answer) => answer.data.path)).toEqual(['/v1/a', '/v1/b', '/v1/c']);
+  const refreshes = server.requests.filter((r) => r.path === '/v1/transport/auth/refresh');
+  expect(refreshes).toHaveLength(1);
+  expect(refreshes[0]?.body).toEqual({ phone: '+50688887777', refreshToken: 'refresh-1' });
+  for (const path of ['/v1/a', '/v1/b', '/v1/c']) {
+    expect(server.requests.filter((r) => r.path === path).map((r) => r.headers.authorization)).toEqual([
+      'Bearer old',
+      'Bearer new',
+    ]);
+  }
+  expect(authStore.getState().token).toBe('new');
+  expect(JSON.parse(secureStoreFake.entry('com.kavidoupline.auth')?.secret ?? '')).toEqual({
+    token: 'new',
+    refreshToken: 'refresh-1',
+    phone: '+50688887777',
+  });
+});
+
+test.each([401, 500])('a refresh answered %i signs out and fails every waiting request', async (status) => {
+  await signInAs('old');
+  route = (request) => (request.path === '/v1/transport/auth/refresh' ? { status } : { status: 401 });
+  const { api } = clientsFor();
+  const results = await Promise.allSettled([api.get('/a'), api.get('/b')]);
+
+  expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+  expect(server.requests.filter((r) => r.path === '/v1/transport/auth/refresh')).toHaveLength(1);
+  expect(authStore.getState()).toMatchObject({ status: 'signedOut', token: null, refreshToken: null });
+  expect(secureStoreFake.entry('com.kavidoupline.auth')).toBeUndefined();
+});
+
+test('a repeated request that gets 401 again fails without a second refresh', async () => {
+  await signInAs('old');
+  route = (request) => (request.path === '/v1/transport/auth/refresh' ? { body: { token: 'new' } } : { status: 401 });
+  await expect(clientsFor().api.get('/a')).rejects.toMatchObject({ response: { status: 401 } });
+  expect(server.requests.map((r) => r.path)).toEqual(['/v1/a', '/v1/transport/auth/refresh', '/v1/a']);
+  expect(authStore.getState().status).toBe('signedIn');
+});
+
+test('a 401 without a refresh token fails as it is: no refresh, no sign-out', async () => {
+  authStore.setState({ status: 'signedIn', token: 'only-access' });
+  route = () => ({ status: 401 });
+  await expect(clientsFor().api.get('/a')).rejects.toMatchObject({ response: { status: 401 } });
+  expect(server.requests).toHaveLength(1);
+  expect(authStore.getState().status).toBe('signedIn');
+});
+
+test('a 401 after a completed refresh starts a new refresh', async () => {
+  await signInAs('t0');
+  let issued = 0;
+  let valid: string | null = null;
+  route = (request) => {
+    if (request.path === '/v1/transport/auth/refresh') {
+      valid = `t${++issued}`;
+      return { body: { token: valid } };
+    }
+    return request.headers.authorization === `Bearer ${valid}` ? { body: {} } : { status: 401 };
+  };
+  const { api } = clientsFor();
+  await api.get('/a');
+  valid = null;
+  await api.get('/b');
+  expect(issued).toBe(2);
+  expect(authStore.getState().token).toBe('t2');
+});
+
+test('a refresh answer without a token counts as a failed refresh', async () => {
+  await signInAs('old');
+  route = (request) => (request.path === '/v1/transport/auth/refresh' ? { body: {} } : { status: 401 });
+  await expect(clientsFor().api.get('/a')).rejects.toThrow('Unexpected answer');
+  expect(authStore.getState().status).toBe('signedOut');
+});
+
+test.each([
+  ['an HTML page', { raw: '<html>proxy error</html>' }],
+  ['a truncated JSON text', { raw: '{"token":' }],
+])('an answer that is %s fails the request', async (_name, reply) => {
+  route = () => reply;
+  await expect(clientsFor().rawApi.post('/transport/auth/verify', {})).rejects.toMatchObject({
+    code: 'ERR_BAD_RESPONSE',
+  });
+});
+
+test('a request with no answer fails once the time-out has passed, with no refresh', async () => {
+  await signInAs('old');
+  route = () => ({ hang: true });
+  await expect(clientsFor(150).api.get('/slow')).rejects.toMatchObject({ code: 'ECONNABORTED' });
+  expect(server.requests).toHaveLength(1);
+  expect(authStore.getState().status).toBe('signedIn');
+});
+
+test('the auth client has no token step: a 401 there is an ordinary failure', async () => {
+  await signInAs('old');
+  route = () => ({ status: 401 });
+  await expect(clientsFor().rawApi.post('/transport/auth/verify', {})).rejects.toMatchObject({
+    response: { status: 401 },
+  });
+  expect(server.requests).toHaveLength(1);
+  expect(server.requests[0]?.headers.authorization).toBeUndefined();
+});

@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { QueryClient } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createQueryClient } from '@/api/queryClient';
+import { ToastProvider } from '@/ui/toast';
+
+export type HostOptions = {
+  /** A cache to share with the test; a fresh one (no retries) otherwise. */
+  queryClient?: QueryClient;
+  /** Wrap in a navigation container, for screens that read navigation hooks. */
+  navigation?: boolean;
+} & Omit<RenderOptions, 'wrapper'>;
+
+/** A query client for tests: fresh, and failing at once instead of retrying. */
+export function createTestQueryClient(): QueryClient {
+  const client = createQueryClient();
+  client.setDefaultOptions({
+    ...client.getDefaultOptions(),
+    queries: { ...client.getDefaultOptions().queries, retry: false, gcTime: Infinity },
+  });
+  return client;
+}
+
+/** Renders `ui` inside every host of the app: gesture root, safe area, server-data cache and toasts. */
+export function renderWithHosts(ui: ReactElement, options: HostOptions = {}) {
+  const { queryClient = createTestQueryClient(), navigation = false, ...renderOptions } = options;
+  function Hosts({ children }: { children: ReactNode }) {
+    const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <QueryClientProvider client={queryClient}>
+            <ToastProvider>{content}</ToastProvider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+  return { queryClient, ...render(ui, { wrapper: Hosts, ...renderOptions }) };
+}

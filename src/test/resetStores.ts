@@ -1,0 +1,12 @@
+import { authStore, initialAuthState } from '@/state/authStore';
+import { tripStore } from '@/state/tripStore';
+import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
+import { secureStoreFake } from '@/platform/secureStore/fake';
+
+/** Puts both stores and the two storage fakes back to their state at launch. */
+export function resetStores(): void {
+  secureStoreFake.reset();
+  keyValueStoreFake.reset();
+  authStore.setState(initialAuthState, true);
+  tripStore.setState({ activeTrip: null }, true);
+}
