@@ -1,20 +1,31 @@
-// First version: binding and per-fix post; token refresh and upload URL follow once auth and env land.
-import { api } from '@/api/client';
+import { refresh } from '@/api/auth';
+import { resolveApiBaseUrl } from '@/api/env';
 import { type AppId, postPositions, type PositionPoint, type TripId } from '@/api/transport';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import type { LocationFix, TrackingState, UploadSettings } from '@/platform/backgroundLocation/types';
+import { type AuthState, authStore, setToken } from '@/state/authStore';
+
+import { clearTripReminder } from './tripReminder';
 
 export type Coords = { lat: number; lng: number };
+
+export const ONE_SHOT_TIMEOUT_MS = 10000;
+export const ONE_SHOT_MAX_AGE_MS = 5000;
 
 let configured = false;
 let boundTripId: TripId | undefined;
 let boundAppId: AppId | undefined;
 
-function isBound(): boolean {
-  return boundTripId !== undefined && boundTripId !== '' && boundAppId !== undefined && boundAppId !== '';
+type Binding = { tripId: TripId; appId: AppId };
+
+function binding(): Binding | undefined {
+  if (boundTripId === undefined || boundTripId === '' || boundAppId === undefined || boundAppId === '') {
+    return undefined;
+  }
+  return { tripId: boundTripId, appId: boundAppId };
 }
 
-function toPoint(fix: LocationFix): PositionPoint {
+export function toPositionPoint(fix: LocationFix): PositionPoint {
   return {
     lat: fix.latitude,
     lng: fix.longitude,
@@ -24,11 +35,11 @@ function toPoint(fix: LocationFix): PositionPoint {
   };
 }
 
-function uploadSettings(tripId: TripId, appId: AppId): UploadSettings {
+function uploadSettings({ tripId, appId }: Binding, token: string | null): UploadSettings {
   return {
-    url: `${api.defaults.baseURL ?? ''}/transport/trips/${tripId}/positions`,
+    url: `${resolveApiBaseUrl()}/transport/trips/${tripId}/positions`,
     method: 'POST',
-    headers: {},
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
     params: { appId: String(appId) },
     autoSync: true,
     batchSync: true,
@@ -38,20 +49,46 @@ function uploadSettings(tripId: TripId, appId: AppId): UploadSettings {
   };
 }
 
+function postFix(fix: LocationFix): void {
+  const bound = binding();
+  if (!bound) return;
+  postPositions(bound.tripId, { appId: bound.appId, points: [toPositionPoint(fix)] }).catch(() => undefined);
+}
+
+async function refreshAfterUpload401(status: number): Promise<void> {
+  if (status !== 401) return;
+  const { refreshToken, phone } = authStore.getState();
+  if (!refreshToken || !phone) return;
+  try {
+    const { token } = await refresh(phone, refreshToken);
+    await setToken(token);
+  } catch {
+    // No sign-out here: the service keeps its positions and the next 401 tries again.
+  }
+}
+
+function onAuthChange(next: AuthState, prev: AuthState): void {
+  const bound = binding();
+  if (!next.token || next.token === prev.token || !bound) return;
+  backgroundLocation.setUploadSettings(uploadSettings(bound, next.token)).catch(() => undefined);
+}
+
+/** Makes the service ready once per process; later calls only report its state. */
 export async function configure(): Promise<TrackingState> {
   if (configured) return backgroundLocation.getState();
   configured = true;
-  backgroundLocation.onLocation((fix) => {
-    if (!isBound() || boundTripId === undefined || boundAppId === undefined) return;
-    postPositions(boundTripId, { appId: boundAppId, points: [toPoint(fix)] }).catch(() => undefined);
+  backgroundLocation.onHttp((result) => {
+    void refreshAfterUpload401(result.status);
   });
+  backgroundLocation.onLocation(postFix);
+  authStore.subscribe(onAuthChange);
   return backgroundLocation.ready();
 }
 
 export async function startTrackingForTrip(tripId: TripId, appId: AppId): Promise<void> {
   boundTripId = tripId;
   boundAppId = appId;
-  await backgroundLocation.setUploadSettings(uploadSettings(tripId, appId));
+  await backgroundLocation.setUploadSettings(uploadSettings({ tripId, appId }, authStore.getState().token));
   const state = await backgroundLocation.getState();
   if (!state.enabled) await backgroundLocation.start();
 }
@@ -69,20 +106,32 @@ export async function stopTracking(): Promise<void> {
   await backgroundLocation.stop();
   boundTripId = undefined;
   boundAppId = undefined;
+  void clearTripReminder();
 }
 
+/** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */
 export async function getCurrentCoords(): Promise<Coords> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No fix in time')), ONE_SHOT_TIMEOUT_MS);
+  });
   try {
-    const fix = await backgroundLocation.getCurrentPosition({
-      timeoutMs: 10000,
-      maximumAgeMs: 5000,
-      samples: 1,
-      persist: false,
-    });
+    const fix = await Promise.race([
+      backgroundLocation.getCurrentPosition({
+        timeoutMs: ONE_SHOT_TIMEOUT_MS,
+        maximumAgeMs: ONE_SHOT_MAX_AGE_MS,
+        samples: 1,
+        persist: false,
+      }),
+      timeout,
+    ]);
     return { lat: fix.latitude, lng: fix.longitude };
   } catch {
     return { lat: 0, lng: 0 };
+  } finally {
+    clearTimeout(timer);
   }
 }
 
+/** The one handle on the background location service, for its state and events. */
 export { backgroundLocation };

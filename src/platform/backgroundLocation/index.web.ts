@@ -1,50 +1,25 @@
-// Minimal first version; the full browser facility follows.
-import type { BackgroundLocation, BackgroundLocationModule, LocationFix } from './types';
+import { createWebBackgroundLocation } from './createWebBackgroundLocation';
+import type { BackgroundLocation, BackgroundLocationModule } from './types';
 
-let enabled = false;
+const hasWindow = typeof window !== 'undefined';
 
-function currentPosition(timeoutMs: number, maximumAgeMs: number): Promise<LocationFix> {
-  return new Promise((resolve, reject) => {
-    if (typeof navigator === 'undefined' || !navigator.geolocation) {
-      reject(new Error('Geolocation unavailable'));
-      return;
+export const backgroundLocation = createWebBackgroundLocation({
+  geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
+  storage: hasWindow ? window.localStorage : undefined,
+  fetch: (url, init) => fetch(url, init),
+  queryPermission: async () => {
+    if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
+    try {
+      return await navigator.permissions.query({ name: 'geolocation' });
+    } catch {
+      return undefined;
     }
-    navigator.geolocation.getCurrentPosition(
-      (p) =>
-        resolve({
-          latitude: p.coords.latitude,
-          longitude: p.coords.longitude,
-          timestamp: new Date(p.timestamp).toISOString(),
-          speed: p.coords.speed,
-          heading: p.coords.heading,
-        }),
-      (e) => reject(new Error(e.message)),
-      { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: maximumAgeMs },
-    );
-  });
-}
-
-export const backgroundLocation = {
-  ready: async () => ({ enabled }),
-  setUploadSettings: async (_settings) => ({ enabled }),
-  getState: async () => ({ enabled }),
-  start: async () => {
-    enabled = true;
-    return { enabled };
   },
-  stop: async () => {
-    enabled = false;
-    return { enabled };
+  onOnline: (listener) => {
+    if (hasWindow) window.addEventListener('online', listener);
   },
-  sync: async () => undefined,
-  getCurrentPosition: (o) => currentPosition(o.timeoutMs, o.maximumAgeMs),
-  getProviderState: async () => ({ enabled: true, status: 3 }),
-  requestPermission: async () => 3,
-  onLocation: (_listener) => () => undefined,
-  onHttp: (_listener) => () => undefined,
-  onEnabledChange: (_listener) => () => undefined,
-  onProviderChange: (_listener) => () => undefined,
-} satisfies BackgroundLocation;
+  now: () => Date.now(),
+}) satisfies BackgroundLocation;
 
-// A browser never runs the app's code without a page.
+// A browser never runs the app's code without a page, so there is nothing to register.
 export const registerHeadlessTask: BackgroundLocationModule['registerHeadlessTask'] = (_task) => undefined;
