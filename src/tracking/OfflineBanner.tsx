@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, radius, shadows, space } from '@/ui/theme';
+
+/** Floating pill below the status area; every touch passes through it. */
+export function OfflineBanner() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View pointerEvents="none" style={[styles.wrap, { top: insets.top + space.sm }]}>
+      <View testID="offline-banner" accessibilityRole="alert" style={styles.pill}>
+        <Icon name="WifiOff" size={16} color={colors.onPrimary} strokeWidth={2} />
+        <Text style={styles.text}>{t.connectivity.offlineBanner}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: space.lg },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: radius.pill,
+    backgroundColor: colors.ink,
+    ...shadows.floating,
+  },
+  text: { flexShrink: 1, color: colors.onPrimary, fontFamily: fonts.semibold, fontSize: 13 },
+});
