@@ -9,6 +9,8 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|nitro-core|@notifee|lucide-react-native))',
   ],
   moduleNameMapper: {
+    // The per-icon entry points resolve to ES modules under Jest; use the CommonJS build.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     // Every device facility resolves to its controllable fake in tests.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
     '^@/(.*)$': '<rootDir>/src/$1',

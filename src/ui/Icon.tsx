@@ -34,6 +34,7 @@ function drawn(paths: readonly string[]): ComponentType<GlyphProps> {
     return (
       <Svg
         testID={testID}
+        aria-hidden
         width={size}
         height={size}
         viewBox="0 0 24 24"
@@ -44,7 +45,7 @@ function drawn(paths: readonly string[]): ComponentType<GlyphProps> {
         strokeLinejoin="round"
       >
         {paths.map((d) => (
-          <Path key={d} d={d} />
+          <Path key={d} d={d} fill="none" />
         ))}
       </Svg>
     );
@@ -115,6 +116,6 @@ export function Icon({ name, size = 22, color = colors.ink, strokeWidth = 1.75, 
   const Glyph: ComponentType<GlyphProps> | undefined = Object.prototype.hasOwnProperty.call(glyphs, name)
     ? glyphs[name]
     : undefined;
-  if (!Glyph) return <Svg width={size} height={size} testID={testID} />;
+  if (!Glyph) return <Svg width={size} height={size} testID={testID} aria-hidden />;
   return <Glyph size={size} color={color} strokeWidth={strokeWidth} testID={testID} />;
 }

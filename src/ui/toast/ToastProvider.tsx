@@ -1,0 +1,99 @@
+import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/platform/dialogs';
+
+import { Icon } from '../Icon';
+import { colors, fonts, shadows, space } from '../theme';
+
+export type ToastType = 'success' | 'error';
+export type ToastOptions = { type?: ToastType };
+export type ShowToast = (message: string, options?: ToastOptions) => void;
+
+export const TOAST_FADE_IN_MS = 180;
+export const TOAST_VISIBLE_MS = 2000;
+export const TOAST_FADE_OUT_MS = 220;
+
+const noop: ShowToast = () => undefined;
+export const ToastContext = createContext<ShowToast>(noop);
+
+type Toast = { message: string; type: ToastType };
+
+/** Hosts the one toast of the app (and the web dialog host) above everything it encloses. */
+export function ToastProvider({ children }: { children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  const [toast, setToast] = useState<Toast | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Each show gets a number; only the fade-out of the latest show may remove the toast.
+  const generation = useRef(0);
+
+  const show = useCallback<ShowToast>(
+    (message, options) => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      const current = ++generation.current;
+      setToast({ message, type: options?.type === 'error' ? 'error' : 'success' });
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_IN_MS, useNativeDriver: true }).start();
+      hideTimer.current = setTimeout(() => {
+        Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: true }).start();
+        // Removal follows the fade's own length, so a show during the fade can cancel it like the hide timer.
+        hideTimer.current = setTimeout(() => {
+          hideTimer.current = null;
+          if (generation.current === current) setToast(null);
+        }, TOAST_FADE_OUT_MS);
+      }, TOAST_VISIBLE_MS);
+    },
+    [opacity],
+  );
+
+  useEffect(
+    () => () => {
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+      generation.current += 1;
+      opacity.stopAnimation();
+    },
+    [opacity],
+  );
+
+  return (
+    <ToastContext.Provider value={show}>
+      {children}
+      <DialogHost />
+      {toast && (
+        <Animated.View
+          testID="toast"
+          accessibilityLiveRegion="polite"
+          role="alert"
+          style={[styles.toast, { bottom: insets.bottom + 100, opacity }]}
+        >
+          {toast.type === 'error' ? (
+            <Icon name="Alert" size={18} color={colors.red} testID="toast-icon-error" />
+          ) : (
+            <Icon name="CheckCirc" size={18} color={colors.green} testID="toast-icon-success" />
+          )}
+          <Text style={styles.message}>{toast.message}</Text>
+        </Animated.View>
+      )}
+    </ToastContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    position: 'absolute',
+    left: space.lg,
+    right: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: 14,
+    backgroundColor: colors.ink,
+    borderRadius: 14,
+    // Taps reach the screen below the toast.
+    pointerEvents: 'none',
+    ...shadows.floating,
+  },
+  message: { flex: 1, fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19, color: colors.onPrimary },
+});
