@@ -1,0 +1,129 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext, TestState } from './context';
+import { wipeDatabase } from './db';
+import { seedDatabase } from './seed';
+import { phone } from './schemas';
+import type { Fault, Records } from './testControlClient';
+
+export const TEST_PREFIX = '/v1/__test';
+const MAX_RECORDED_REQUESTS = 20_000;
+
+export function newTestState(): TestState {
+  return { lastCodes: new Map(), faults: [], requests: [] };
+}
+
+function globToRegExp(glob: string): RegExp {
+  const full = glob.startsWith('/v1/') || glob === '/v1' ? glob : `/v1/${glob.replace(/^\/+/, '')}`;
+  const body = full
+    .split(/(\*\*|\*)/)
+    .map((part) => (part === '**' ? '.*' : part === '*' ? '[^/]*' : part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')))
+    .join('');
+  return new RegExp(`^${body}$`);
+}
+
+/** The first fault that applies to this request, consumed by one. */
+export function takeFault(test: TestState, method: string, path: string): Fault | undefined {
+  const fault = test.faults.find(
+    (f) => f.remaining > 0 && (!f.method || f.method.toUpperCase() === method) && globToRegExp(f.path).test(path),
+  );
+  if (!fault) return undefined;
+  fault.remaining -= 1;
+  test.faults = test.faults.filter((f) => f.remaining > 0);
+  return fault;
+}
+
+export function recordRequest(test: TestState, entry: TestState['requests'][number]): void {
+  test.requests.push(entry);
+  if (test.requests.length > MAX_RECORDED_REQUESTS) test.requests.splice(0, test.requests.length - MAX_RECORDED_REQUESTS);
+}
+
+const faultBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['path', 'count'],
+  properties: {
+    method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'] },
+    path: { type: 'string', minLength: 1, maxLength: 500 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    count: { type: 'integer', minimum: 1, maximum: 1_000_000 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+    drop: { type: 'boolean' },
+  },
+} as const;
+
+export function testControlRoutes(ctx: ServerContext, test: TestState) {
+  const { db } = ctx;
+  return async (app: FastifyInstance) => {
+    const hide = { hide: true };
+
+    app.post<{ Body: { seed?: boolean } }>(
+      '/reset',
+      {
+        schema: {
+          ...hide,
+          body: { type: 'object', additionalProperties: false, properties: { seed: { type: 'boolean' } } },
+        },
+      },
+      async (req) => {
+        wipeDatabase(db);
+        if (req.body.seed !== false) seedDatabase(db);
+        test.lastCodes.clear();
+        test.faults = [];
+        test.requests = [];
+        return { ok: true };
+      },
+    );
+
+    app.get<{ Params: { phone: string } }>(
+      '/codes/:phone',
+      { schema: { ...hide, params: { type: 'object', required: ['phone'], properties: { phone } } } },
+      async (req, reply) => {
+        const code = test.lastCodes.get(req.params.phone);
+        if (!code) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No code issued' });
+        return { code };
+      },
+    );
+
+    app.get('/records', { schema: hide }, async (): Promise<Records> => {
+      const all = <T>(sql: string) => db.prepare(sql).all() as T[];
+      return {
+        requests: test.requests,
+        checkIns: all<Omit<Records['checkIns'][number], 'manual'> & { manual: number }>(
+          `SELECT trip_id AS tripId, student_id AS studentId, action, manual, lat, lng,
+                  idempotency_key AS idempotencyKey, at FROM check_ins ORDER BY id`,
+        ).map((c) => ({ ...c, manual: c.manual === 1 })),
+        positions: all(
+          `SELECT trip_id AS tripId, lat, lng, ts, speed, heading, app_id_in AS appIdIn, batch_size AS batchSize,
+                  received_at AS receivedAt FROM positions ORDER BY id`,
+        ),
+        panics: all('SELECT trip_id AS tripId, lat, lng, at FROM panics ORDER BY id'),
+        arrivals: all('SELECT trip_id AS tripId, stop_id AS stopId, lat, lng, at FROM arrivals ORDER BY id'),
+        trips: all(
+          `SELECT id, route_id AS routeId, app_id AS appId, phone, shift, direction,
+                  started_at AS startedAt, ended_at AS endedAt FROM trips ORDER BY id`,
+        ),
+      };
+    });
+
+    app.post<{ Body: Fault }>('/faults', { schema: { ...hide, body: faultBody } }, async (req, reply) => {
+      const f = req.body;
+      if (f.status === undefined && !f.drop && f.delayMs === undefined) {
+        return reply
+          .code(400)
+          .send({ statusCode: 400, error: 'Bad Request', message: 'A fault needs status, drop or delayMs' });
+      }
+      test.faults.push({ ...f, method: f.method?.toUpperCase(), remaining: f.count });
+      return { ok: true };
+    });
+
+    app.delete('/faults', { schema: hide }, async () => {
+      test.faults = [];
+      return { ok: true };
+    });
+
+    app.post('/expire-tokens', { schema: hide }, async () => {
+      db.prepare('UPDATE access_tokens SET expires_at = ?').run(ctx.now());
+      return { ok: true };
+    });
+  };
+}
