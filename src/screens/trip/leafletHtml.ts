@@ -1,3 +1,5 @@
+import { colors } from '../../ui/theme';
+
 import { MAP_PAGE_SCRIPT } from './mapPageScript';
 import {
   LEAFLET_CSS,
@@ -9,8 +11,8 @@ import {
 /** CARTO Positron ("light_all"); `{r}` asks for high-resolution tiles on dense screens. */
 export const DEFAULT_TILE_URL = 'https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}{r}.png';
 
-/** The value of `colors.blue`, the bus colour until the app configures one. */
-const DEFAULT_BUS_COLOR = '#328CEA';
+/** The bus colour until the app configures one. */
+const DEFAULT_BUS_COLOR = colors.blue;
 
 export type LeafletHtmlOptions = { tileUrl?: string; defaultColor?: string };
 

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { Card } from '@/ui/components';
+import { t } from '@/ui/texts';
+import { colors, fonts, MAX_FONT_SCALE, radius, shadows, space } from '@/ui/theme';
+
+export type MapActionsCardProps = {
+  canArrive: boolean;
+  onArrived: () => void;
+  onPanic: () => void;
+};
+
+/** The arrival button in its card, and the panic button under it. */
+export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCardProps) {
+  const ink = canArrive ? colors.blueText : colors.ink4;
+  return (
+    <View style={styles.stack}>
+      <Card padding={space.md}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.mapa.arrived}
+          accessibilityState={{ disabled: !canArrive }}
+          disabled={!canArrive}
+          onPress={onArrived}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: canArrive ? colors.blue50 : colors.subtle },
+            pressed && canArrive && styles.pressed,
+          ]}
+        >
+          <Icon name="Check" size={20} color={ink} strokeWidth={2} />
+          <Text style={[styles.label, { color: ink }]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+            {t.mapa.arrived}
+          </Text>
+        </Pressable>
+      </Card>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.mapa.panic}
+        onPress={onPanic}
+        style={({ pressed }) => [styles.button, styles.panic, pressed && styles.pressed]}
+      >
+        <Icon name="Alert" size={20} color={colors.onPrimary} strokeWidth={2} />
+        <Text style={[styles.label, styles.panicLabel]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+          {t.mapa.panic}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: space.md },
+  button: {
+    minHeight: 52,
+    borderRadius: radius.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  pressed: { opacity: 0.9 },
+  label: { fontFamily: fonts.bold, fontSize: 15 },
+  panic: { backgroundColor: colors.red, ...shadows.panic },
+  panicLabel: { color: colors.onPrimary },
+});

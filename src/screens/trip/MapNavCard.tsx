@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { Card, Pill } from '@/ui/components';
+import { t } from '@/ui/texts';
+import { colors, fonts, radius, space } from '@/ui/theme';
+
+export type MapNavCardProps = {
+  title: string;
+  live: boolean;
+  routeColor: string;
+  badgeColor: string;
+};
+
+/** The card at the top of the map: where the bus is heading and whether its position is shared. */
+export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardProps) {
+  return (
+    <Card padding={space.md} style={styles.card} testID="map-nav-card">
+      <View style={[styles.badge, { backgroundColor: badgeColor }]}>
+        <Icon name="Nav" size={22} color={routeColor} strokeWidth={2} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} testID="map-nav-title">
+          {title}
+        </Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {live ? t.mapa.trackingOn : t.mapa.trackingOff}
+        </Text>
+      </View>
+      <Pill
+        label={t.mapa.gps}
+        testID="map-gps-pill"
+        bg={live ? colors.greenL : colors.subtle}
+        color={live ? colors.greenText : colors.ink3}
+        dot={{ color: live ? colors.green : colors.ink4, pulse: live }}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  badge: { width: 44, height: 44, borderRadius: radius.input, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
+  meta: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink3, marginTop: 2 },
+});

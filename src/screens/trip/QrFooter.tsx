@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+
+export type QrFooterProps = { canConfirm: boolean; onConfirm: () => void; onList: () => void; bottom: number };
+
+/** Confirm button and the way back to the list for a student without a card. */
+export function QrFooter({ canConfirm, onConfirm, onList, bottom }: QrFooterProps) {
+  return (
+    <View style={[styles.footer, { paddingBottom: bottom + space.lg }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t.qr.confirm}
+        accessibilityState={{ disabled: !canConfirm }}
+        disabled={!canConfirm}
+        onPress={onConfirm}
+        style={({ pressed }) => [
+          styles.confirm,
+          { backgroundColor: canConfirm ? colors.green : `${colors.onPrimary}26` },
+          pressed && canConfirm && styles.pressed,
+        ]}
+      >
+        <Icon name="Check" size={20} color={colors.onPrimary} strokeWidth={2} />
+        <Text style={styles.confirmLabel} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+          {t.qr.confirm}
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={onList} style={styles.link} hitSlop={8}>
+        <Icon name="Users" size={16} color={`${colors.onPrimary}B3`} />
+        <Text style={styles.linkLabel}>{t.qr.noCarne}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: space.xl, gap: space.md },
+  confirm: {
+    minHeight: 54,
+    borderRadius: radius.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+  },
+  pressed: { opacity: 0.9 },
+  confirmLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.onPrimary },
+  link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingVertical: space.xs },
+  linkLabel: { fontFamily: fonts.semibold, fontSize: 13, color: `${colors.onPrimary}B3`, flexShrink: 1 },
+});

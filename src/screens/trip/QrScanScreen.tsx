@@ -1,0 +1,101 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MainStackParamList } from '@/app/navigation';
+import { useManifest, useSetStudentStatus } from '@/checkin/manifest';
+import { QrScannerView, useBackCamera, useCameraPermission } from '@/platform/camera';
+import { useTripStore } from '@/state/tripStore';
+import { Icon } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, space } from '@/ui/theme';
+import { useToast } from '@/ui/toast';
+
+import { QrFooter } from './QrFooter';
+import { QrFrame } from './QrFrame';
+import { QrNoCamera } from './QrNoCamera';
+import { useQrSelection } from './useQrSelection';
+
+const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** Full-screen scanner that boards the student whose card is shown to the camera. */
+export function QrScanScreen() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const toast = useToast();
+  const tripId = useTripStore((s) => s.activeTrip?.tripId);
+  const appId = useTripStore((s) => s.activeTrip?.appId);
+  const manifest = useManifest(tripId, appId);
+  const setStatus = useSetStudentStatus(tripId, appId);
+
+  const { granted, request } = useCameraPermission();
+  const hasBackCamera = useBackCamera();
+  useEffect(() => {
+    if (!granted) void request();
+  }, [granted, request]);
+
+  const { selected, onScan } = useQrSelection(manifest.data?.students);
+
+  const onConfirm = () => {
+    if (!selected) return;
+    setStatus.mutate({ studentId: selected.studentId, action: 'board' });
+    toast(t.qr.registered);
+    navigation.goBack();
+  };
+  const topBarHeight = insets.top + space.sm + 44;
+
+  return (
+    <View style={styles.screen}>
+      {granted && hasBackCamera ? (
+        <QrScannerView active={selected === null} onScan={onScan} style={StyleSheet.absoluteFill} />
+      ) : (
+        <QrNoCamera top={topBarHeight + space.xxl} />
+      )}
+      <QrFrame selectedName={selected ? selected.name : null} />
+      <View style={[styles.topBar, { paddingTop: insets.top + space.sm }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.common.close}
+          hitSlop={CLOSE_HIT_SLOP}
+          onPress={() => navigation.goBack()}
+          style={styles.close}
+        >
+          <Icon name="X" size={20} color={colors.onPrimary} strokeWidth={2} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1}>
+          {t.qr.title}
+        </Text>
+      </View>
+      <QrFooter
+        canConfirm={selected !== null}
+        onConfirm={onConfirm}
+        onList={() => navigation.navigate('TripTabs', { screen: 'Pasajeros' })}
+        bottom={insets.bottom}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.overlay },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: `${colors.onPrimary}26`,
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.onPrimary },
+});
