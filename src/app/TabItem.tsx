@@ -1,0 +1,38 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Icon, type IconName } from '@/ui/Icon';
+import { colors, fonts, TAB_LABEL_MAX_FONT_SCALE } from '@/ui/theme';
+
+export type TabItemProps = {
+  icon: IconName;
+  label: string;
+  focused: boolean;
+  onPress: () => void;
+  testID?: string;
+};
+
+/** One item of the trip tab bar: icon above label, blue while its tab is shown. */
+export function TabItem({ icon, label, focused, onPress, testID }: TabItemProps) {
+  const color = focused ? colors.blue : colors.ink4;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: focused }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={23} color={color} strokeWidth={focused ? 2 : 1.75} />
+      <Text numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE} style={[styles.label, { color }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingTop: 10, paddingBottom: 4 },
+  pressed: { opacity: 0.6 },
+  label: { fontFamily: fonts.bold, fontSize: 11.5 },
+});
