@@ -1,6 +1,18 @@
+// Gesture support must load before anything else.
 import 'react-native-gesture-handler';
+
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
+import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import { App } from './src/app/App';
+import { registerHeadlessTask } from './src/platform/backgroundLocation';
+import { backgroundGeoHeadlessTask } from './src/tracking/backgroundGeoHeadlessTask';
 
+// "main" is the name Expo's hosts start; the build may configure another one for the native host.
+const registeredName = (Constants.expoConfig?.extra as { registeredName?: string } | undefined)?.registeredName;
 registerRootComponent(App);
+if (registeredName && registeredName !== 'main') AppRegistry.registerComponent(registeredName, () => App);
+
+// Also runs when the platform loads the code only to deliver a background-location event.
+registerHeadlessTask(backgroundGeoHeadlessTask);

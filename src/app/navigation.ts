@@ -19,9 +19,8 @@ export type MainStackParamList = {
   QrScan: undefined;
 };
 
+/** "App" shows the splash, then the sign-in or the signed-in stack; "Gallery" exists in dev and test builds. */
 export type RootStackParamList = {
-  Splash: undefined;
-  Main: NavigatorScreenParams<MainStackParamList> | undefined;
-  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  App: undefined;
   Gallery: undefined;
 };

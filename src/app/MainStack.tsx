@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { QrScanScreen } from '@/screens/trip/QrScanScreen';
+import { RoutePickerScreen } from '@/screens/trip/RoutePickerScreen';
+import { useTripStore } from '@/state/tripStore';
+
+import type { MainStackParamList } from './navigation';
+import { TripTabs } from './TripTabs';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+/** Base screen follows the active trip: the trip tabs while one exists, the route picker otherwise. */
+export function MainStack() {
+  const hasTrip = useTripStore((state) => state.activeTrip !== null);
+  return (
+    // A new key rebuilds the stack, so nothing (an open scanner) outlives the base screen it was opened from.
+    <Stack.Navigator key={hasTrip ? 'trip' : 'no-trip'} screenOptions={{ headerShown: false }}>
+      {hasTrip ? (
+        <Stack.Screen name="TripTabs" component={TripTabs} />
+      ) : (
+        <Stack.Screen name="RoutePicker" component={RoutePickerScreen} />
+      )}
+      <Stack.Group screenOptions={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}>
+        <Stack.Screen name="QrScan" component={QrScanScreen} />
+      </Stack.Group>
+    </Stack.Navigator>
+  );
+}

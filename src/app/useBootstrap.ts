@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+
+import { startQueueAutoFlush } from '@/checkin/actionQueue';
+import { authStore, bootstrap } from '@/state/authStore';
+import { hydrate, tripStore } from '@/state/tripStore';
+import { configure, startTrackingForTrip } from '@/tracking/trackingService';
+import { clearTripReminder } from '@/tracking/tripReminder';
+
+/** Runs `step` and swallows its failure, whether it throws or rejects. */
+function quietly(step: () => unknown): Promise<void> {
+  return Promise.resolve()
+    .then(step)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+/** The start-up sequence: restores the location service, session, trip and queue once per mount. */
+export async function runBootstrap(isCancelled: () => boolean = () => false): Promise<(() => void) | undefined> {
+  await quietly(configure);
+  void quietly(clearTripReminder);
+  await bootstrap();
+  hydrate();
+  // A root view that is already gone leaves the rest to the one that replaced it.
+  if (isCancelled()) return undefined;
+  const stopQueue = startQueueAutoFlush();
+  const { status } = authStore.getState();
+  const trip = tripStore.getState().activeTrip;
+  if (status === 'signedIn' && trip?.tracking === true) {
+    void quietly(() => startTrackingForTrip(trip.tripId, trip.appId));
+  }
+  return stopQueue;
+}
+
+export function useBootstrap(): void {
+  useEffect(() => {
+    let cancelled = false;
+    let stopQueue: (() => void) | undefined;
+    void runBootstrap(() => cancelled).then((stop) => {
+      if (cancelled) stop?.();
+      else stopQueue = stop;
+    });
+    return () => {
+      cancelled = true;
+      stopQueue?.();
+    };
+  }, []);
+}
