@@ -1,5 +1,6 @@
 /** @type {import('jest').Config} */
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
@@ -16,3 +17,22 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
 };
+
+// The dev backend (server/) runs under plain Node.
+/** @type {import('jest').Config} */
+const server = {
+  displayName: 'server',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/server'],
+  testMatch: ['**/*.test.ts'],
+  // ESM-only dependencies of Fastify and its plugins: Node loads them natively, Jest needs them transformed.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(cookie|set-cookie-parser|toad-cache|content-disposition|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry|@apidevtools)/)',
+  ],
+  moduleNameMapper: {
+    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+};
+
+module.exports = { projects: [app, server] };
