@@ -52,7 +52,7 @@ export function WelcomeScreen({ route }: Props) {
           {headlineFor(result.staff)}
         </Text>
         {school ? (
-          <Pill label={school} icon="School" background={colors.blue50} color={colors.blueText} />
+          <Pill label={school} icon="School" bg={colors.blue50} color={colors.blueText} style={styles.pill} />
         ) : null}
         <Text style={styles.verified}>{t.welcome.verified}</Text>
       </View>
@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
   body: { alignItems: 'center', gap: space.md },
   greeting: { marginTop: space.lg, fontFamily: fonts.semibold, fontSize: 17, color: colors.ink3 },
   headline: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 36, color: colors.ink, textAlign: 'center' },
+  pill: { alignSelf: 'center' },
   verified: {
     marginTop: space.sm,
     maxWidth: 320,
