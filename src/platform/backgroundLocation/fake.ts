@@ -118,11 +118,22 @@ function createFake() {
   const listenerCount = () =>
     listeners.location.size + listeners.http.size + listeners.enabled.size + listeners.provider.size;
 
-  return { backgroundLocation, registerHeadlessTask, control, emit, listenerCount };
+  const initial = { ...control };
+  /** Back to the defaults; listeners stay, as they do in a running process. */
+  const reset = () => {
+    Object.assign(control, initial, { calls: [], uploadSettings: [] });
+  };
+
+  return { backgroundLocation, registerHeadlessTask, control, emit, listenerCount, reset };
 }
 
 const fake = createFake();
 
 export const backgroundLocation = fake.backgroundLocation;
 export const registerHeadlessTask = fake.registerHeadlessTask;
-export const fakeBackgroundLocation = { control: fake.control, emit: fake.emit, listenerCount: fake.listenerCount };
+export const fakeBackgroundLocation = {
+  control: fake.control,
+  emit: fake.emit,
+  listenerCount: fake.listenerCount,
+  reset: fake.reset,
+};
