@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { appState } from '@/platform/appState';
-import { reachability } from '@/platform/reachability';
+import { subscribeReachability, type ReachabilityEvent } from '@/platform/reachability';
 import { tripStore, useTripStore } from '@/state/tripStore';
 
 import { getLocationIssue, type LocationIssue } from './permissions';
@@ -16,10 +16,8 @@ export type Connectivity = {
   recheck: () => Promise<void>;
 };
 
-type NetworkState = { isConnected?: boolean | null; isInternetReachable?: boolean | null };
-
 /** A missing or unknown flag counts as fine; only an explicit false is no usable connection. */
-export function isUsable(state: NetworkState): boolean {
+export function isUsable(state: ReachabilityEvent): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
@@ -56,7 +54,7 @@ export function useConnectivity(): Connectivity {
     const offProvider = backgroundLocation.onProviderChange(() => {
       void recheck();
     });
-    const offNetwork = reachability.subscribe((state) => {
+    const offNetwork = subscribeReachability((state) => {
       if (current.ended) return;
       if (isUsable(state)) {
         if (offlineTimer !== undefined) clearTimeout(offlineTimer);
