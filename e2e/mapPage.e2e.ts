@@ -34,12 +34,6 @@ async function call(fn: string, ...args: (number | string)[]) {
 const busConfig = (over: Record<string, string | null> = {}) =>
   JSON.stringify({ color: 'hsl(138, 62%, 45%)', code: 'R7', routeName: 'Ruta Norte', plate: 'SJB-123', status: 'En ruta', ...over });
 
-async function pinTip() {
-  const box = await page.locator('.bus-pin').boundingBox();
-  assert.ok(box, 'pin shown');
-  return { x: box.x + box.width / 2, y: box.y + box.height };
-}
-
 async function openPopup() {
   await page.locator('.bus-pin').click();
   await page.locator('.leaflet-popup-content').waitFor();
