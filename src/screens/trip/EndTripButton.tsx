@@ -11,10 +11,14 @@ export function EndTripButton() {
   const command = useEndTrip();
   const pending = command.isPending;
   const ask = () =>
-    confirmDialog(t.ruta.endConfirmTitle, t.ruta.endConfirmMsg, [
-      { text: t.common.cancel, style: 'cancel' },
-      { text: t.ruta.endTrip, style: 'destructive', onPress: () => command.mutate() },
-    ]);
+    confirmDialog({
+      title: t.ruta.endConfirmTitle,
+      message: t.ruta.endConfirmMsg,
+      buttons: [
+        { text: t.common.cancel, style: 'cancel' },
+        { text: t.ruta.endTrip, style: 'destructive', onPress: () => command.mutate() },
+      ],
+    });
   return (
     <Pressable
       accessibilityRole="button"

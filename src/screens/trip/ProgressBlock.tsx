@@ -28,7 +28,7 @@ export function ProgressBlock({ onboard, total }: Progress) {
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: total, now: onboard }}
       >
-        <View style={[styles.fill, { width: `${share * 100}%` }]} />
+        <View testID="header-progress-fill" style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
     </View>
   );

@@ -9,10 +9,10 @@ import { t } from '@/ui/texts';
 /** Asks before logging out; the message says so when a trip is running. */
 export function confirmLogout(): void {
   const tripActive = tripStore.getState().activeTrip != null;
-  confirmDialog(
-    t.auth.logoutConfirmTitle,
-    tripActive ? t.auth.logoutConfirmMsgTrip : t.auth.logoutConfirmMsg,
-    [
+  confirmDialog({
+    title: t.auth.logoutConfirmTitle,
+    message: tripActive ? t.auth.logoutConfirmMsgTrip : t.auth.logoutConfirmMsg,
+    buttons: [
       { text: t.common.cancel, style: 'cancel' },
       {
         text: t.auth.logout,
@@ -22,7 +22,7 @@ export function confirmLogout(): void {
         },
       },
     ],
-  );
+  });
 }
 
 /**
