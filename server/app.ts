@@ -66,6 +66,8 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
     },
   });
   app.addHook('onClose', async () => db.close());
+  // JSON only: a text body is refused with 415 instead of failing the schema.
+  app.removeContentTypeParser('text/plain');
 
   const test = ctx.test;
   if (test) {
