@@ -1,0 +1,179 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { confirmDialog } from '@/platform/dialogs';
+import { BrandMark } from '@/ui/BrandMark';
+import { Avatar, Button, Card, Dot, Pill } from '@/ui/components';
+import { Icon, iconNames } from '@/ui/Icon';
+import { t } from '@/ui/texts';
+import { colors, fonts, space, studentColor } from '@/ui/theme';
+import { useToast } from '@/ui/toast';
+
+import { TabBar } from './TabBar';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+function Row({ children }: { children: ReactNode }) {
+  return <View style={styles.row}>{children}</View>;
+}
+
+const tabRoutes = [
+  { key: 'Pasajeros-gallery', name: 'Pasajeros' },
+  { key: 'Mapa-gallery', name: 'Mapa' },
+];
+
+// A tab bar driven by local state, to look at both focus states without a trip.
+function TabBarPreview() {
+  const [index, setIndex] = useState(0);
+  const state = { index, routes: tabRoutes } as unknown as BottomTabBarProps['state'];
+  const navigation = {
+    emit: () => ({ defaultPrevented: false }),
+    navigate: (name: string) => setIndex(name === 'Mapa' ? 1 : 0),
+    getParent: () => undefined,
+  } as unknown as BottomTabBarProps['navigation'];
+  return <TabBar state={state} navigation={navigation} />;
+}
+
+/** Every icon, the brand mark and each shared component in each state, for looking at them in one place. */
+export function DevGallery() {
+  const toast = useToast();
+  const [answer, setAnswer] = useState('—');
+
+  const askDialog = () =>
+    confirmDialog({
+      title: t.ruta.endConfirmTitle,
+      message: t.ruta.endConfirmMsg,
+      buttons: [
+        { text: t.common.cancel, style: 'cancel', onPress: () => setAnswer(t.common.cancel) },
+        { text: t.ruta.endTrip, style: 'destructive', onPress: () => setAnswer(t.ruta.endTrip) },
+      ],
+    });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Section title="Icon">
+          <View style={styles.iconGrid}>
+            {iconNames.map((name) => (
+              <View key={name} style={styles.iconCell}>
+                <Icon name={name} />
+                <Text style={styles.caption}>{name}</Text>
+              </View>
+            ))}
+            <View style={styles.iconCell}>
+              <View style={styles.unknownFrame}>
+                <Icon name={'Unknown' as never} />
+              </View>
+              <Text style={styles.caption}>(unknown)</Text>
+            </View>
+          </View>
+          <Row>
+            <Icon name="Bus" size={32} color={colors.blue} strokeWidth={2} />
+            <Icon name="Whatsapp" size={32} color={colors.green} />
+            <Icon name="Alert" size={32} color={colors.red} />
+            <Icon name="Qr" size={32} color={colors.ink3} />
+          </Row>
+        </Section>
+
+        <Section title="BrandMark">
+          <Row>
+            <BrandMark />
+            <BrandMark size={52} />
+            <View style={styles.blueTile}>
+              <BrandMark size={92} square={false} glow={false} />
+            </View>
+          </Row>
+        </Section>
+
+        <Section title="Button">
+          <Button label={t.routes.start} icon="ArrowR" iconRight onPress={() => toast(t.routes.start)} />
+          <Button label={t.welcome.continue} icon="Check" onPress={() => undefined} />
+          <Button label={t.auth.verify} onPress={() => undefined} />
+          <Button label={t.routes.starting} loading onPress={() => undefined} />
+          <Button label={t.auth.sendCode} disabled onPress={() => undefined} />
+          <Button label={t.common.retry} style={styles.narrow} onPress={() => undefined} />
+        </Section>
+
+        <Section title="Pill · Dot">
+          <Row>
+            <Pill label={t.mapa.enRoute} />
+            <Pill label={t.mapa.gps} dot={{ color: colors.green, pulse: true }} bg={colors.greenL} color={colors.greenText} />
+            <Pill label={t.pasajeros.statusBoarded} icon="Check" bg={colors.greenL} color={colors.greenText} />
+            <Pill label={t.pasajeros.statusAbsent} icon="X" bg={colors.redL} color={colors.redText} />
+            <Pill label={t.pasajeros.toRegister(4)} bg={colors.yellowL} color={colors.amberText} />
+            <Pill label={t.pasajeros.statusAlighted} bg={colors.offPill} color={colors.ink3} />
+            <Pill label={t.mapa.offDuty} dot={{ color: colors.ink4 }} bg={colors.subtle} color={colors.ink3} />
+          </Row>
+          <Row>
+            <Dot color={colors.green} size={7} />
+            <Dot color={colors.green} size={12} pulse />
+            <Dot color={colors.red} size={12} pulse />
+            <Dot color={colors.blue} size={18} pulse />
+          </Row>
+        </Section>
+
+        <Section title="Avatar">
+          <Row>
+            <Avatar name="ana maría" color={studentColor(1)} size={44} />
+            <Avatar name="Dor María López" color={studentColor(12)} size={44} />
+            <Avatar name="KU" color={studentColor(123456789)} size={44} />
+            <Avatar name="Dor  María" color={studentColor('s-7')} size={44} />
+            <Avatar name="" color={colors.cyan} size={44} />
+            <Avatar name="Luis Pérez" color={colors.blueDark} size={32} />
+            <Avatar name="Sofía Mora" color={colors.red} size={60} />
+          </Row>
+        </Section>
+
+        <Section title="Card">
+          <Card>
+            <Text style={styles.body}>Card · padding 16</Text>
+          </Card>
+          <Card padding={0}>
+            <Text style={styles.body}>Card · padding 0</Text>
+          </Card>
+        </Section>
+
+        <Section title="Toast · Dialog">
+          <Row>
+            <Button label="Toast" icon="CheckCirc" onPress={() => toast(t.pasajeros.toastBoarded('Ana'))} />
+            <Button label="Error" icon="Alert" onPress={() => toast(t.common.error, { type: 'error' })} />
+          </Row>
+          <Button label={t.ruta.endTrip} onPress={askDialog} testID="gallery-dialog" />
+          <Text testID="gallery-dialog-answer" style={styles.body}>
+            {answer}
+          </Text>
+        </Section>
+
+        <Section title="TabBar">
+          <View style={styles.tabFrame}>
+            <TabBarPreview />
+          </View>
+        </Section>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: space.lg, gap: space.xl, paddingBottom: 200 },
+  section: { gap: space.md },
+  sectionTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink2 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  iconCell: { width: 78, alignItems: 'center', gap: 4, paddingVertical: 6, backgroundColor: colors.surface, borderRadius: 10 },
+  unknownFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderS, borderStyle: 'dashed' },
+  caption: { fontFamily: fonts.medium, fontSize: 10, color: colors.ink3 },
+  blueTile: { backgroundColor: colors.blue, borderRadius: 16, padding: 4 },
+  narrow: { alignSelf: 'flex-start' },
+  body: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
+  tabFrame: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
+});
