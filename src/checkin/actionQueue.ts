@@ -1,6 +1,31 @@
-// Placeholder until the offline action queue lands.
-export function startQueueAutoFlush(): () => void {
-  return () => undefined;
-}
+import { setStudentStatus } from '@/api/transport';
+import { subscribeReachability } from '@/platform/reachability';
+import { storage, StorageKeys } from '@/state/storage';
 
-export async function flushQueue(): Promise<void> {}
+import { createActionQueue, type QueuedAction } from './createActionQueue';
+import { getInstallationId } from './installationId';
+
+export { isPermanent } from './isPermanent';
+export type { NewQueuedAction, QueuedAction } from './createActionQueue';
+
+const sendQueued = (item: QueuedAction, idempotencyKey: string) =>
+  setStudentStatus(item.tripId, item.studentId, item.action, item.body, { idempotencyKey });
+
+const queue = createActionQueue({
+  storage,
+  key: StorageKeys.actionQueue,
+  send: sendQueued,
+  installationId: getInstallationId,
+});
+
+/** Appends a registration to the persisted queue and starts sending without waiting. */
+export const enqueueAction = queue.enqueueAction;
+/** One pass over the queue, head first; completes at once when a pass is already running. */
+export const flushQueue = queue.flushQueue;
+export const pendingCount = queue.pendingCount;
+export const subscribeQueue = queue.subscribeQueue;
+
+/** Flushes now and on every report of a connected device; returns the function that ends the subscription. */
+export function startQueueAutoFlush(): () => void {
+  return queue.startAutoFlush(subscribeReachability);
+}

@@ -1,9 +1,9 @@
-// Placeholder until the reachability facility lands.
-import NetInfo from '@react-native-community/netinfo';
-
+import { defaultReachabilityTarget } from './defaultTarget';
+import { createNetInfoReachability } from './netInfoReachability';
 import type { Reachability } from './types';
 
-export const reachability = {
-  subscribe: (listener) =>
-    NetInfo.addEventListener((s) => listener({ isConnected: s.isConnected, isInternetReachable: s.isInternetReachable })),
-} satisfies Reachability;
+export type { Reachability, ReachabilityEvent, ReachabilityListener, ReachabilityTarget } from './types';
+
+const reachability = createNetInfoReachability(defaultReachabilityTarget) satisfies Reachability;
+
+export const { subscribeReachability, fetchReachability, setReachabilityTarget } = reachability;
