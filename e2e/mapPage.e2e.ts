@@ -1,12 +1,12 @@
 // The map page on its own, in Chromium: the page text is set directly, no backend and no app around it.
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { pageCallScript } from '../src/platform/mapWebView/pageCall';
 import { buildLeafletHtml } from '../src/screens/trip/leafletHtml';
+import { artifactsDir, launchBrowser, PHONE_VIEWPORT } from './support';
 
 const TILE_URL = 'https://{s}.tiles.test/light_all/{z}/{x}/{y}{r}.png';
 const PNG_1PX = Buffer.from(
@@ -49,17 +49,14 @@ async function waitForPinAtCentre() {
 }
 
 before(async () => {
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
 });
 
 beforeEach(async () => {
-  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page = await browser.newPage({ viewport: PHONE_VIEWPORT });
   tileZooms = [];
   dialogs = [];
   page.on('dialog', (d) => {
@@ -94,7 +91,7 @@ describe('map page', () => {
     await waitForPinAtCentre();
     assert.equal(await page.locator('.bus-pin').count(), 1);
     assert.ok(tileZooms.length > 0 && tileZooms.every((z) => z === 17), `zoom kept at 17: ${tileZooms}`);
-    await page.screenshot({ path: artifact('map-page.png') });
+    await page.screenshot({ path: join(artifactsDir('map'), 'map-page.png') });
   });
 
   it('keeps the last known speed when a position has an unknown speed, and refreshes an open popup', async () => {
@@ -180,9 +177,3 @@ describe('map page', () => {
     assert.deepEqual(dialogs, []);
   });
 });
-
-function artifact(name: string): string {
-  const dir = join(__dirname, 'artifacts');
-  mkdirSync(dir, { recursive: true });
-  return join(dir, name);
-}
