@@ -5,7 +5,7 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv({})).toEqual({
       port: 3100,
       host: '127.0.0.1',
-      dbFile: 'server/.data/dev.sqlite',
+      dbFile: 'server/data/dev.db',
       seed: true,
       webDir: undefined,
       testControl: false,

@@ -2,7 +2,7 @@ import { DEFAULT_ACCESS_TOKEN_TTL_MS, DEFAULT_CORS_ORIGINS } from './app';
 import type { DevServerOptions } from './index';
 
 export const DEFAULT_PORT = 3100;
-export const DEFAULT_DB_FILE = 'server/.data/dev.sqlite';
+export const DEFAULT_DB_FILE = 'server/data/dev.db';
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
