@@ -10,16 +10,17 @@ export const QUERY_RETRIES = 2;
 
 const NONE = 'none';
 
-const hasId = (tripId: TripId | null | undefined): tripId is TripId =>
-  tripId !== null && tripId !== undefined && tripId !== '';
+/** An id counts as present unless it is null, undefined or empty text. */
+export const isPresent = <T extends string | number>(value: T | null | undefined): value is T =>
+  value !== null && value !== undefined && value !== '';
 
 export const routesKey = () => ['routes', 'mine'] as const;
 
 export const manifestKey = (tripId: TripId | null | undefined) =>
-  ['manifest', hasId(tripId) ? tripId : NONE] as const;
+  ['manifest', isPresent(tripId) ? tripId : NONE] as const;
 
 export const routeDetailKey = (tripId: TripId | null | undefined) =>
-  ['route', hasId(tripId) ? tripId : NONE] as const;
+  ['route', isPresent(tripId) ? tripId : NONE] as const;
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
