@@ -95,11 +95,14 @@ export function DevGallery() {
 
         <Section title="Button">
           <Button label={t.routes.start} icon="ArrowR" iconRight onPress={() => toast(t.routes.start)} />
-          <Button label={t.welcome.continue} icon="Check" onPress={() => undefined} />
-          <Button label={t.auth.verify} onPress={() => undefined} />
-          <Button label={t.routes.starting} loading onPress={() => undefined} />
-          <Button label={t.auth.sendCode} disabled onPress={() => undefined} />
-          <Button label={t.common.retry} style={styles.narrow} onPress={() => undefined} />
+          <View style={styles.pair}>
+            <Button label={t.welcome.continue} icon="Check" style={styles.half} onPress={() => undefined} />
+            <Button label={t.auth.verify} style={styles.half} onPress={() => undefined} />
+          </View>
+          <View style={styles.pair}>
+            <Button label={t.routes.starting} loading style={styles.half} onPress={() => undefined} />
+            <Button label={t.auth.sendCode} disabled style={styles.half} onPress={() => undefined} />
+          </View>
         </Section>
 
         <Section title="Pill · Dot">
@@ -133,20 +136,27 @@ export function DevGallery() {
         </Section>
 
         <Section title="Card">
-          <Card>
-            <Text style={styles.body}>Card · padding 16</Text>
-          </Card>
-          <Card padding={0}>
-            <Text style={styles.body}>Card · padding 0</Text>
-          </Card>
+          <View style={styles.pair}>
+            <Card style={styles.half}>
+              <Text style={styles.body}>padding 16</Text>
+            </Card>
+            <Card padding={0} style={styles.half}>
+              <Text style={styles.body}>padding 0</Text>
+            </Card>
+          </View>
         </Section>
 
         <Section title="Toast · Dialog">
-          <Row>
-            <Button label="Toast" icon="CheckCirc" onPress={() => toast(t.pasajeros.toastBoarded('Ana'))} />
-            <Button label="Error" icon="Alert" onPress={() => toast(t.common.error, { type: 'error' })} />
-          </Row>
-          <Button label={t.ruta.endTrip} onPress={askDialog} testID="gallery-dialog" />
+          <View style={styles.pair}>
+            <Button label="Toast" icon="CheckCirc" style={styles.third} onPress={() => toast(t.pasajeros.toastBoarded('Ana'))} />
+            <Button
+              label="Error"
+              icon="Alert"
+              style={styles.third}
+              onPress={() => toast(t.common.error, { type: 'error' })}
+            />
+            <Button label="Dialog" icon="Logout" style={styles.third} onPress={askDialog} testID="gallery-dialog" />
+          </View>
           <Text testID="gallery-dialog-answer" style={styles.body}>
             {answer}
           </Text>
@@ -164,16 +174,18 @@ export function DevGallery() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { padding: space.lg, gap: space.xl, paddingBottom: 200 },
+  content: { padding: space.lg, gap: space.lg, paddingBottom: 160 },
   section: { gap: space.md },
   sectionTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  iconCell: { width: 78, alignItems: 'center', gap: 4, paddingVertical: 6, backgroundColor: colors.surface, borderRadius: 10 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  iconCell: { width: 55, alignItems: 'center', gap: 3, paddingVertical: 5, backgroundColor: colors.surface, borderRadius: 10 },
   unknownFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderS, borderStyle: 'dashed' },
-  caption: { fontFamily: fonts.medium, fontSize: 10, color: colors.ink3 },
+  caption: { fontFamily: fonts.medium, fontSize: 8.5, color: colors.ink3 },
   blueTile: { backgroundColor: colors.blue, borderRadius: 16, padding: 4 },
-  narrow: { alignSelf: 'flex-start' },
+  pair: { flexDirection: 'row', gap: space.sm },
+  half: { flex: 1 },
+  third: { flex: 1, paddingHorizontal: space.sm },
   body: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
   tabFrame: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
 });

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandMark } from '@/ui/BrandMark';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
 import { colors, fonts } from '@/ui/theme';
 
@@ -15,8 +16,8 @@ const ease = Easing.inOut(Easing.cubic);
 export function splashFillLoop(value: Animated.Value): Animated.CompositeAnimation {
   return Animated.loop(
     Animated.sequence([
-      Animated.timing(value, { toValue: 1, duration: 1100, easing: ease, useNativeDriver: true }),
-      Animated.timing(value, { toValue: 0.18, duration: 700, easing: ease, useNativeDriver: true }),
+      Animated.timing(value, { toValue: 1, duration: 1100, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(value, { toValue: 0.18, duration: 700, easing: ease, useNativeDriver: USE_NATIVE_DRIVER }),
     ]),
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { useReducedMotion } from '../useReducedMotion';
 
 export type DotProps = {
@@ -21,7 +22,7 @@ export function Dot({ color, size, pulse = false }: DotProps) {
     progress.setValue(0);
     // The loop resets to 0 before each cycle, so scale and opacity jump back at once.
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(progress, { toValue: 1, duration: PULSE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogHost } from '@/platform/dialogs';
 
 import { Icon } from '../Icon';
+import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { colors, fonts, shadows, space } from '../theme';
 
 export type ToastType = 'success' | 'error';
@@ -34,9 +35,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       if (hideTimer.current) clearTimeout(hideTimer.current);
       const current = ++generation.current;
       setToast({ message, type: options?.type === 'error' ? 'error' : 'success' });
-      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_IN_MS, useNativeDriver: true }).start();
+      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_IN_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
       hideTimer.current = setTimeout(() => {
-        Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: true }).start();
+        Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
         // Removal follows the fade's own length, so a show during the fade can cancel it like the hide timer.
         hideTimer.current = setTimeout(() => {
           hideTimer.current = null;
