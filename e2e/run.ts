@@ -1,7 +1,7 @@
 // Browser-test harness: one backend (free port, test control API on) serving a fresh web build of this run,
 // then every e2e/**/*.e2e.ts (or the files given) under Node's test runner, each file in its own process.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -30,18 +30,36 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, quiet: boo
   });
 }
 
+// Every run has its own port, but Metro's cache is keyed by the build settings (metro.config.js): the build is
+// made with this fixed address, so the cache stays warm across runs, and the address is then set in the files.
+const BUILD_API_BASE_URL = 'http://kavido-e2e-backend.invalid/v1';
+
+function setApiBaseUrl(dir: string, apiBaseUrl: string): number {
+  let replaced = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(BUILD_API_BASE_URL)) continue;
+    replaced += text.split(BUILD_API_BASE_URL).length - 1;
+    writeFileSync(file, text.split(BUILD_API_BASE_URL).join(apiBaseUrl));
+  }
+  return replaced;
+}
+
 async function exportWebBuild(outDir: string, apiBaseUrl: string): Promise<void> {
   const env = {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+    EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE_URL,
     EXPO_PUBLIC_DEV_GALLERY: '1',
   };
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const { code, output } = await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], env, true);
   if (code !== 0) throw new Error(`expo export failed (exit ${code}):\n${output}`);
+  if (setApiBaseUrl(outDir, apiBaseUrl) === 0) throw new Error('The web build does not hold the API base URL setting.');
 }
 
 async function main(): Promise<number> {

@@ -17,25 +17,26 @@ after(async () => {
   await browser.close();
 });
 
-// Runs in the page: notes (on the page's own clock) when the splash first shows and when it goes.
-function watchSplash() {
-  const marks: { shown?: number; gone?: number } = {};
-  (window as unknown as { splashMarks: typeof marks }).splashMarks = marks;
+// Runs in the page (as text: the test runner's transpiler would add helpers the page lacks). It notes, on the
+// page's own clock, when the splash first shows and when it goes.
+const WATCH_SPLASH = `
+  window.splashMarks = {};
   const check = () => {
+    const marks = window.splashMarks;
     const present = document.querySelector('[data-testid="splash"]') !== null;
     if (present && marks.shown === undefined) marks.shown = performance.now();
     if (!present && marks.shown !== undefined && marks.gone === undefined) marks.gone = performance.now();
     if (marks.gone === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
+`;
 
 test('shows the splash for at least 3000 ms, then the sign-in screen', async () => {
   const { context, page } = await newPhonePage(browser);
-  await context.addInitScript(watchSplash);
+  await context.addInitScript(WATCH_SPLASH);
   await openApp(page);
 
-  await page.getByText(t.auth.sendCode).waitFor({ state: 'visible', timeout: 20000 });
+  await page.getByText(t.auth.sendCode, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
   const marks = await page.evaluate(
     () => (window as unknown as { splashMarks: { shown?: number; gone?: number } }).splashMarks,
   );
