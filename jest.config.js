@@ -25,9 +25,10 @@ const server = {
   testEnvironment: 'node',
   roots: ['<rootDir>/server'],
   testMatch: ['**/*.test.ts'],
-  // ESM-only dependencies of Fastify and its plugins: Node loads them natively, Jest needs them transformed.
+  // ESM-only dependencies of Fastify and its plugins (and Expo's env shim that the app's code imports):
+  // Node loads them natively, Jest needs them transformed.
   transformIgnorePatterns: [
-    '/node_modules/(?!(cookie|set-cookie-parser|toad-cache|content-disposition|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry|@apidevtools)/)',
+    '/node_modules/(?!(cookie|set-cookie-parser|toad-cache|content-disposition|glob|minimatch|@isaacs|brace-expansion|balanced-match|minipass|path-scurry|@apidevtools|expo/virtual)/)',
   ],
   moduleNameMapper: {
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake',
