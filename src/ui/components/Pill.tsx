@@ -18,7 +18,7 @@ export function Pill({ label, icon, bg = colors.blue50, color = colors.blueText,
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: bg }, style]}>
       {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
-      {icon && <Icon name={icon} size={13} color={color} strokeWidth={2} />}
+      {icon && <Icon name={icon} size={13} color={color} />}
       <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.label, { color }]}>
         {label}
       </Text>

@@ -1,0 +1,86 @@
+// The UI vocabulary in Chromium: the gallery page, toasts that let taps through, and the web dialog.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { t } from '../src/ui/texts';
+import { artifactsDir, launchBrowser, newPhonePage, openApp } from './support';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function openGallery(page: Page) {
+  await openApp(page, '/gallery');
+  await page.getByText('BrandMark', { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+}
+
+test('the gallery shows every icon, the brand mark and the components', async () => {
+  const { context, page } = await newPhonePage(browser, { viewport: { width: 390, height: 1500 } });
+  await openGallery(page);
+  for (const label of ['Alert', 'Whatsapp', 'X', 'Pasajeros', 'Escanear', 'Mapa', t.routes.start, 'AM', 'DM']) {
+    assert.equal(await page.getByText(label, { exact: true }).count(), 1, label);
+  }
+  assert.equal(await page.getByTestId('brand-mark').count(), 3);
+  await page.screenshot({ path: `${artifactsDir('ui')}/gallery.png` });
+  await context.close();
+});
+
+test('a toast lets taps through to what lies below it', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Toast', exact: true }).click();
+  const toast = page.getByTestId('toast');
+  await toast.getByText(t.pasajeros.toastBoarded('Ana')).waitFor({ state: 'visible' });
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${artifactsDir('ui')}/toast-success.png` });
+
+  const box = await toast.boundingBox();
+  assert.ok(box, 'the toast is laid out');
+  const hitInsideToast = await page.evaluate(
+    ([x, y]) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && hit.closest('[data-testid="toast"]') !== null;
+    },
+    [box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+  assert.equal(hitInsideToast, false, 'a tap at the toast reaches the page below it');
+
+  await page.getByRole('button', { name: 'Error', exact: true }).click();
+  await toast.getByText(t.common.error).waitFor({ state: 'visible' });
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${artifactsDir('ui')}/toast-error.png` });
+  await toast.waitFor({ state: 'detached', timeout: 4000 });
+  await context.close();
+});
+
+test('the web dialog takes focus, Escape cancels, and a button runs its action', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openGallery(page);
+  const answer = page.getByTestId('gallery-dialog-answer');
+
+  await page.getByTestId('gallery-dialog').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(t.ruta.endConfirmMsg).waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${artifactsDir('ui')}/dialog.png` });
+  const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+  assert.equal(focused, t.common.cancel, 'the cancel button has the focus');
+
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await answer.textContent(), t.common.cancel);
+
+  await page.getByTestId('gallery-dialog').click();
+  await dialog.getByRole('button', { name: t.ruta.endTrip }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await answer.textContent(), t.ruta.endTrip);
+  await context.close();
+});
