@@ -2,6 +2,12 @@ import type { ExpoConfig } from 'expo/config';
 
 const env = process.env;
 
+// The app appends request paths to this address, so it must name the API's version root.
+const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL;
+if (apiBaseUrl && !/^https?:\/\/[^/]+(\/.*)?\/v1$/.test(apiBaseUrl)) {
+  throw new Error(`EXPO_PUBLIC_API_BASE_URL must be an http(s) address ending in "/v1" (got "${apiBaseUrl}").`);
+}
+
 const config: ExpoConfig = {
   name: 'Kavido UpLine',
   slug: 'kavido-upline',
@@ -19,7 +25,10 @@ const config: ExpoConfig = {
   extra: {
     registeredName: env.APP_REGISTERED_NAME ?? 'main',
   },
-  plugins: [],
+  plugins: [
+    // Android release builds need the licence key of the background location library; it is never in the code.
+    ['react-native-background-geolocation', { license: env.BACKGROUND_GEOLOCATION_LICENSE ?? '' }],
+  ],
 };
 
 export default config;
