@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   const shown = server.url.replace('127.0.0.1', 'localhost');
   console.log('');
   console.log(`Kavido UpLine is running: open ${shown}/ in a browser (a phone-sized window suits it).`);
-  console.log(`  API: ${server.apiBaseUrl}; OpenAPI: ${server.apiBaseUrl}/openapi.json`);
+  console.log(`  API: ${shown}/v1; OpenAPI: ${shown}/v1/openapi.json`);
   console.log(`  database: ${settings.dbFile}; test control API: ${settings.testControl ? 'on' : 'off'}`);
   console.log('  Demo crew (sign in with one of these numbers):');
   for (const c of DEMO.crew) {

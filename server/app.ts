@@ -36,6 +36,8 @@ export type AppOptions = {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const pathOf = (url: string) => url.split('?')[0] ?? url;
 const isApi = (p: string) => p.startsWith('/v1/') && !p.startsWith(`${TEST_PREFIX}/`) && p !== '/v1/openapi.json';
+/** The API root answers reachability probes; faults reach it too, so a "down" backend looks down. */
+const isProbe = (p: string) => p === '/v1' || p === '/v1/';
 
 export async function buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const db = openDatabase(options.dbFile ?? ':memory:');
@@ -74,7 +76,7 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
     const dropped = new WeakSet<object>();
     app.addHook('onRequest', async (req, reply) => {
       const p = pathOf(req.url);
-      if (!isApi(p) || req.method === 'OPTIONS') return;
+      if (!(isApi(p) || isProbe(p)) || req.method === 'OPTIONS') return;
       const fault = takeFault(test, req.method, p);
       if (!fault) return;
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -151,6 +153,7 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
   await app.register(transportRoutes(ctx), { prefix: '/v1/transport' });
   if (test) await app.register(testControlRoutes(ctx, test), { prefix: TEST_PREFIX });
   app.get('/v1/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  app.get('/v1', { schema: { hide: true } }, async () => ({ service: 'kavido-upline-dev', status: 'ok' }));
 
   const webDir = options.webDir ? path.resolve(options.webDir) : undefined;
   if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });

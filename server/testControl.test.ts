@@ -54,6 +54,13 @@ describe('test control API over HTTP', () => {
     expect(trips).toHaveLength(1);
   });
 
+  it('faults the API root too, so a reachability probe sees the backend down', async () => {
+    expect((await fetch(server.apiBaseUrl, { method: 'HEAD' })).status).toBe(200);
+    await control.fault({ path: '/v1', drop: true, count: 1 });
+    await expect(fetch(server.apiBaseUrl, { method: 'HEAD' })).rejects.toThrow();
+    expect((await fetch(server.apiBaseUrl, { method: 'HEAD' })).status).toBe(200);
+  });
+
   it('drops the connection without an answer, and delays answers', async () => {
     await control.fault({ path: '/transport/auth/request-code', drop: true, count: 1 });
     await expect(
