@@ -74,5 +74,8 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     color: colors.ink,
     minWidth: 0,
+    // The row's border shows the focus; no browser outline on top of it.
+    outlineWidth: 0,
+    outlineColor: 'transparent',
   },
 });
