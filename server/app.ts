@@ -159,7 +159,9 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
   if (webDir) await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true });
   app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req.url);
-    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && !p.startsWith('/v1/') && p !== '/v1') {
+    // App routes fall back to index.html; a missing file (a name with an extension) stays a 404.
+    const isAppRoute = !p.startsWith('/v1/') && p !== '/v1' && !/\.[^/]*$/.test(p);
+    if (webDir && (req.method === 'GET' || req.method === 'HEAD') && isAppRoute) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route ${req.method} ${p}` });

@@ -56,6 +56,7 @@ describe('web build and CORS', () => {
     ['GET', '/_expo/app.js', 200, 'javascript'],
     ['GET', '/some/app/route', 200, 'text/html'],
     ['GET', '/v1/nothing-here', 404, 'application/json'],
+    ['GET', '/_expo/missing.js', 404, 'application/json'],
     ['HEAD', '/v1', 200, 'application/json'],
     ['GET', '/../../etc/passwd', 200, 'text/html'],
   ])('%s %s answers %i (%s)', async (method, url, status, type) => {
