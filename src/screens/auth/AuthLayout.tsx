@@ -22,7 +22,6 @@ export function AuthLayout({ children, footer, centered = false }: Props) {
           style={styles.fill}
           contentContainerStyle={[styles.content, centered && styles.centered]}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="none"
         >
           {children}
         </ScrollView>

@@ -44,7 +44,6 @@ export function CodeBoxes({ code, onChangeText, inputRef, onPressBoxes }: Props)
         inputMode="numeric"
         autoFocus
         caretHidden
-        contextMenuHidden={false}
         accessibilityLabel={t.auth.otpTitle}
         style={styles.hiddenInput}
         {...otpAutofill}

@@ -55,7 +55,7 @@ export function SignInScreen({ navigation }: Props) {
         <Text style={styles.desc}>{t.auth.welcomeDesc}</Text>
       </View>
 
-      <Text style={styles.label}>{t.auth.phoneLabel.toUpperCase()}</Text>
+      <Text style={styles.label}>{t.auth.phoneLabel}</Text>
       <PhoneField
         digits={digits}
         onChangeText={(text) => setDigits(keepDigits(text, ENV.localNumberLength))}
@@ -66,7 +66,7 @@ export function SignInScreen({ navigation }: Props) {
         <Text style={styles.hintText}>{t.auth.onlyCR}</Text>
       </View>
 
-      <Text style={[styles.label, styles.channelLabel]}>{t.auth.sendVia.toUpperCase()}</Text>
+      <Text style={[styles.label, styles.channelLabel]}>{t.auth.sendVia}</Text>
       <ChannelChoice value={channel} onChange={setChannel} />
 
       <Button
@@ -87,7 +87,14 @@ const styles = StyleSheet.create({
   intro: { marginTop: space.xxl + space.sm, marginBottom: space.xxl, gap: space.sm },
   title: { fontFamily: fonts.bold, fontSize: 26, color: colors.ink },
   desc: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 21, color: colors.ink3 },
-  label: { fontFamily: fonts.bold, fontSize: 12, letterSpacing: 0.8, color: colors.ink3, marginBottom: space.sm },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    letterSpacing: 0.8,
+    textTransform: 'uppercase',
+    color: colors.ink3,
+    marginBottom: space.sm,
+  },
   hint: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2, marginTop: space.sm },
   hintText: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink4 },
   channelLabel: { marginTop: space.xxl },
