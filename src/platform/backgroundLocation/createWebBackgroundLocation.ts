@@ -74,7 +74,7 @@ function isStoredPoint(v: unknown): v is StoredPoint {
  * The browser's stand-in for the background location service: records fixes while enabled,
  * keeps them in a persisted buffer and uploads them in batches with the last applied upload settings.
  */
-export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation {
+export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation & { dispose(): void } {
   const listeners = {
     location: new Set<(fix: LocationFix) => void>(),
     http: new Set<(r: HttpResult) => void>(),
@@ -328,6 +328,14 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation {
     onProviderChange: (l) => {
       void watchPermission();
       return add(listeners.provider, l);
+    },
+    /** Stops the watch and the retry timer (tests and benchmarks). */
+    dispose: () => {
+      if (watchId !== undefined) deps.geolocation?.clearWatch(watchId);
+      watchId = undefined;
+      if (retryTimer !== undefined) clearTimeout(retryTimer);
+      retryTimer = undefined;
+      upload = undefined;
     },
   };
 }
