@@ -36,8 +36,6 @@ export type ActionQueue = {
   subscribeQueue(listener: () => void): () => void;
   /** Starts a pass on every report of a connected device; returns the unsubscribe. */
   startAutoFlush(subscribe: (listener: (event: { isConnected?: boolean | null }) => void) => () => void): () => void;
-  /** Ends this instance as a killed process would: nothing more is written or announced. */
-  abandon(): void;
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -69,7 +67,6 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
   const listeners = new Set<() => void>();
   let flushing = false;
   let counter = 0;
-  let abandoned = false;
   // This queue is the only writer of its key, so what it last wrote is what is stored.
   let items: readonly QueuedAction[] | null = null;
 
@@ -122,7 +119,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     );
 
   async function flushQueue(): Promise<void> {
-    if (flushing || abandoned) return;
+    if (flushing) return;
     flushing = true;
     try {
       for (;;) {
@@ -135,7 +132,6 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
         } catch (failure) {
           done = isPermanent(failure);
         }
-        if (abandoned) return;
         if (done) {
           write(withoutItem(read(), head.id));
         } else {
@@ -164,10 +160,6 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
       });
       flushInBackground();
       return unsubscribe;
-    },
-    abandon() {
-      abandoned = true;
-      listeners.clear();
     },
   };
 }
