@@ -140,7 +140,7 @@ test('registrations reach the backend once each, in order, through faults, lost 
     const queue = require('./actionQueue') as typeof import('./actionQueue');
     const reach = require('@/platform/reachability/fake') as typeof import('@/platform/reachability/fake');
     const transport = require('@/api/transport') as typeof import('@/api/transport');
-    const app = { generation: mine, queue, reach, kv, api, transport, stopAutoFlush: () => undefined };
+    const app: AppProcess = { generation: mine, queue, reach, kv, api, transport, stopAutoFlush: () => undefined };
     current = app;
     app.stopAutoFlush = queue.startQueueAutoFlush();
     return app;
