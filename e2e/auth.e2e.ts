@@ -45,7 +45,12 @@ test('signs in with a demo phone, lands on the route picker and stays signed in 
   const { context, page } = await newPhonePage(browser);
   await openApp(page);
 
-  await page.getByLabel(t.auth.phoneLabel).waitFor({ state: 'visible', timeout: 20000 });
+  const phoneField = page.getByLabel(t.auth.phoneLabel);
+  await phoneField.waitFor({ state: 'visible', timeout: 20000 });
+  // Numeric keypad with a send key, and the focus already in the field.
+  assert.equal(await phoneField.getAttribute('inputmode'), 'numeric');
+  assert.equal(await phoneField.getAttribute('enterkeyhint'), 'send');
+  assert.ok(await phoneField.evaluate((el) => el === document.activeElement), 'the phone field has the focus');
   await page.screenshot({ path: `${shots}/sign-in.png` });
   await page.getByLabel(t.auth.phoneLabel).fill(localDigits(member.phone));
   assert.equal(await page.getByLabel(t.auth.phoneLabel).inputValue(), `${localDigits(member.phone).slice(0, 4)} ${localDigits(member.phone).slice(4)}`);
@@ -57,6 +62,10 @@ test('signs in with a demo phone, lands on the route picker and stays signed in 
   await waitForOtpScreen(page, member.phone);
   await page.getByText(`${t.auth.resendIn} 0:30`).or(page.getByText(`${t.auth.resendIn} 0:29`)).waitFor();
   await page.screenshot({ path: `${shots}/otp.png` });
+  const codeField = page.getByLabel(t.auth.otpTitle);
+  assert.equal(await codeField.getAttribute('autocomplete'), 'one-time-code');
+  assert.equal(await codeField.getAttribute('inputmode'), 'numeric');
+  assert.ok(await codeField.evaluate((el) => el === document.activeElement), 'the code input has the focus');
   const code = await control().lastCode(member.phone);
   await page.getByLabel(t.auth.otpTitle).fill(code.slice(0, 2));
   await page.screenshot({ path: `${shots}/otp-partial.png` });
