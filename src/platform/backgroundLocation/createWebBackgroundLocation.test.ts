@@ -169,11 +169,10 @@ test('uploads by itself once 5 points are pending, with the root "points", appId
   browser.moveTo(LAT0 + 4 * STEP, LNG0, { speed: 7.5, heading: 12 });
   await until(() => results.length === 1);
   const [request] = server.requests;
-  expect(request?.path).toBe('/v1/transport/trips/7/positions');
+  expect(request?.path).toBe('/v1/transport/trips/7/positions?appId=app-9');
   expect(request?.headers.authorization).toBe('Bearer tok-1');
   expect(request?.headers['content-type']).toBe('application/json');
-  expect(Object.keys(request?.body as object)).toEqual(['points', 'appId']);
-  expect((request?.body as { appId: string }).appId).toBe('app-9');
+  expect(Object.keys(request?.body as object)).toEqual(['points']);
   expect(pointsOf(request)).toHaveLength(5);
   expect(pointsOf(request)[0]).toEqual({ lat: LAT0, lng: LNG0, ts: '2026-03-02T12:00:01.000Z', speed: -1, heading: -1 });
   expect(pointsOf(request)[4]).toMatchObject({ speed: 7.5, heading: 12 });
@@ -248,9 +247,9 @@ test('points belong to the trip whose settings were applied when they were recor
   );
   walk(browser, 3, 2);
   await service.sync();
-  expect(server.requests.map((r) => [r.path, (r.body as { appId: string }).appId, pointsOf(r).length])).toEqual([
-    ['/v1/transport/trips/7/positions', 'app-9', 3],
-    ['/v1/transport/trips/8/positions', 'app-2', 2],
+  expect(server.requests.map((r) => [r.path, pointsOf(r).length])).toEqual([
+    ['/v1/transport/trips/7/positions?appId=app-9', 3],
+    ['/v1/transport/trips/8/positions?appId=app-2', 2],
   ]);
 });
 

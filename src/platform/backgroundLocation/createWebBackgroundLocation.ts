@@ -148,10 +148,13 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   /** Sends one batch; true when it was accepted. */
   async function sendBatch(settings: UploadSettings): Promise<boolean> {
     const { batch, target } = nextBatch(settings);
-    const body = { [settings.rootProperty]: batch.map((p) => p.point), ...target.params };
+    const body = { [settings.rootProperty]: batch.map((p) => p.point) };
+    // The extra parameters go in the query, so the backend can tell a batch from a per-fix post.
+    const query = new URLSearchParams(target.params).toString();
+    const url = query ? `${target.url}${target.url.includes('?') ? '&' : '?'}${query}` : target.url;
     let status = 0;
     try {
-      const answer = await deps.fetch(target.url, {
+      const answer = await deps.fetch(url, {
         method: settings.method,
         headers: { 'Content-Type': 'application/json', ...settings.headers },
         body: JSON.stringify(body),
