@@ -1,0 +1,180 @@
+// Location tracking in Chromium against the development backend: per-fix posts and batches along a line,
+// a network cut without loss, the offline banner, and the sheet for denied location access.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type { RecordedPosition } from '../server/testControlClient';
+import { DEMO } from '../server/seed';
+import { t } from '../src/ui/texts';
+import { apiUrl, artifactsDir, baseUrl, control, launchBrowser, newPhonePage, openApp } from './support';
+
+// About 25 m apart, heading north from a point in San José.
+const METRES_PER_DEGREE = 111_320;
+const START = { latitude: 9.9281, longitude: -84.0907 };
+const pointAt = (i: number) => ({ latitude: START.latitude + (i * 25) / METRES_PER_DEGREE, longitude: START.longitude });
+
+// María's own route (no other crew member): "Ruta Guadalupe", pm shift.
+const ROUTE = DEMO.routes.find((r) => r.id === 102);
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let tripId: number;
+const shots = () => artifactsDir('tracking');
+
+const localDigits = (phone: string) => phone.replace(/^\+506/, '');
+
+async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 20000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (ok(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value).slice(0, 400)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** Signs in through the screens and returns the access token of the verification answer. */
+async function signIn(phone: string): Promise<string> {
+  await openApp(page);
+  const field = page.getByLabel(t.auth.phoneLabel);
+  await field.waitFor({ state: 'visible', timeout: 20000 });
+  await field.fill(localDigits(phone));
+  await page.getByRole('button', { name: t.auth.sendCode }).click();
+  await page.getByLabel(t.auth.otpTitle).waitFor({ state: 'visible' });
+  const code = await control().lastCode(phone);
+  const verified = page.waitForResponse((r) => r.url().endsWith('/transport/auth/verify') && r.status() === 200);
+  await page.getByLabel(t.auth.otpTitle).fill(code);
+  const { token } = (await (await verified).json()) as { token: string };
+  await page.getByRole('button', { name: t.welcome.continue }).click();
+  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
+  return token;
+}
+
+async function startTripOnBackend(token: string): Promise<number> {
+  if (!ROUTE) throw new Error('demo route 102 missing');
+  const res = await fetch(`${apiUrl()}/transport/trips/start`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ appId: ROUTE.appId, routeId: ROUTE.id, shift: 'pm', direction: ROUTE.direction }),
+  });
+  assert.equal(res.status, 200, await res.clone().text());
+  return ((await res.json()) as { trip: { id: number } }).trip.id;
+}
+
+/** Stores the active trip as tracked and reloads, so the start-up sequence binds tracking to it. */
+async function resumeTrackedTrip(id: number): Promise<void> {
+  if (!ROUTE) throw new Error('demo route 102 missing');
+  const trip = {
+    tripId: id,
+    appId: ROUTE.appId,
+    schoolName: ROUTE.schoolName,
+    routeId: ROUTE.id,
+    routeName: ROUTE.name,
+    routeCode: ROUTE.code,
+    vehiclePlate: ROUTE.vehiclePlate,
+    shift: 'pm',
+    direction: ROUTE.direction,
+    role: 'driver',
+    tracking: true,
+  };
+  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
+  await page.reload();
+  await until(
+    'tracking to be on',
+    () => page.evaluate(() => window.localStorage.getItem('kavido-upline.location.enabled')),
+    (v) => v === '1',
+  );
+}
+
+async function positionsOfTrip(): Promise<RecordedPosition[]> {
+  return (await control().records()).positions.filter((p) => p.tripId === tripId);
+}
+
+const perFix = (ps: RecordedPosition[]) => ps.filter((p) => p.appIdIn === 'body');
+const batched = (ps: RecordedPosition[]) => ps.filter((p) => p.appIdIn === 'query');
+const key = (lat: number) => lat.toFixed(7);
+
+async function moveAlong(from: number, to: number, stepMs: number): Promise<void> {
+  for (let i = from; i < to; i += 1) {
+    await context.setGeolocation(pointAt(i));
+    await page.waitForTimeout(stepMs);
+  }
+}
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser, { permissions: ['geolocation'], geolocation: pointAt(0) }));
+  const token = await signIn(DEMO.driver.phone);
+  tripId = await startTripOnBackend(token);
+  await resumeTrackedTrip(tripId);
+});
+
+after(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+test('along a line of 30 points 25 m apart: one per-fix post per point, batches of at most 100 holding every point', async () => {
+  await moveAlong(1, 30, 300);
+  const expected = new Set(Array.from({ length: 30 }, (_, i) => key(pointAt(i).latitude)));
+  const positions = await until(
+    'every point in a batch',
+    positionsOfTrip,
+    (ps) => [...expected].every((k) => batched(ps).some((p) => key(p.lat) === k)),
+  );
+
+  const posts = perFix(positions);
+  assert.equal(posts.length, 30, 'one per-fix post per recorded point');
+  assert.ok(posts.every((p) => p.batchSize === 1));
+  assert.deepEqual(new Set(posts.map((p) => key(p.lat))), expected);
+
+  const batches = batched(positions);
+  assert.ok(batches.every((p) => p.batchSize <= 100), 'no batch over 100 points');
+  assert.deepEqual(new Set(batches.map((p) => key(p.lat))), expected);
+  assert.equal(batches.length, 30, 'no point uploaded twice in batches');
+  assert.ok(batches.every((p) => p.speed === -1 || p.speed >= 0));
+  assert.ok(batches.every((p) => !Number.isNaN(Date.parse(p.ts))), 'ISO 8601 times');
+});
+
+test('offline for 10 s: the banner shows after 5 s and goes when online; no point recorded meanwhile is lost', async () => {
+  await context.setOffline(true);
+  const banner = page.getByText(t.connectivity.offlineBanner, { exact: true });
+  await moveAlong(30, 35, 1000);
+  await banner.waitFor({ state: 'visible', timeout: 1000 });
+  await page.screenshot({ path: `${shots()}/offline-banner.png` });
+  await moveAlong(35, 40, 1000);
+  await context.setOffline(false);
+  await banner.waitFor({ state: 'hidden', timeout: 15000 });
+
+  const expected = Array.from({ length: 40 }, (_, i) => key(pointAt(i).latitude));
+  const positions = await until(
+    'the points recorded offline',
+    positionsOfTrip,
+    (ps) => expected.every((k) => batched(ps).some((p) => key(p.lat) === k)),
+    30000,
+  );
+  assert.deepEqual(new Set(batched(positions).map((p) => key(p.lat))), new Set(expected));
+  assert.ok(batched(positions).every((p) => p.batchSize <= 100));
+});
+
+test('with location access denied the sheet shows the texts of "permissionDenied"', async () => {
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: baseUrl(),
+    browserContextId: targetInfo.browserContextId,
+  });
+  await page.getByText(t.connectivity.permissionDeniedTitle, { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText(t.connectivity.permissionDeniedMsg, { exact: true }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: t.connectivity.openSettings }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots()}/permission-denied-sheet.png` });
+
+  await page.getByRole('button', { name: t.connectivity.dismiss }).click();
+  await page.getByText(t.connectivity.permissionDeniedTitle, { exact: true }).waitFor({ state: 'hidden' });
+});
