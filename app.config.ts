@@ -17,6 +17,16 @@ const config: ExpoConfig = {
   scheme: 'kavidoupline',
   ios: {
     bundleIdentifier: env.IOS_BUNDLE_IDENTIFIER ?? 'com.kavidoupline.app',
+    // The background location service records and uploads with the app in the background or terminated.
+    infoPlist: {
+      UIBackgroundModes: ['location', 'fetch', 'processing'],
+      BGTaskSchedulerPermittedIdentifiers: ['com.transistorsoft.fetch', 'com.transistorsoft.customtask'],
+      NSLocationWhenInUseUsageDescription:
+        'Kavido UpLine comparte la posición de la buseta con la escuela y las familias durante la ruta.',
+      NSLocationAlwaysAndWhenInUseUsageDescription:
+        'Kavido UpLine comparte la posición de la buseta durante toda la ruta, también con la pantalla bloqueada.',
+      NSMotionUsageDescription: 'Kavido UpLine detecta cuándo la buseta está detenida para ahorrar batería.',
+    },
   },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.kavidoupline.app',
