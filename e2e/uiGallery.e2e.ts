@@ -84,3 +84,16 @@ test('the web dialog takes focus, Escape cancels, and a button runs its action',
   assert.equal(await answer.textContent(), t.ruta.endTrip);
   await context.close();
 });
+
+test('live dots pulse, and stay still when the browser asks for reduced motion', async () => {
+  const moving = await newPhonePage(browser);
+  await openGallery(moving.page);
+  assert.ok((await moving.page.getByTestId('dot-ring').count()) > 0, 'pulsing dots draw their ring');
+  await moving.context.close();
+
+  const still = await newPhonePage(browser, { reducedMotion: 'reduce' });
+  await openGallery(still.page);
+  await still.page.waitForTimeout(300);
+  assert.equal(await still.page.getByTestId('dot-ring').count(), 0);
+  await still.context.close();
+});
