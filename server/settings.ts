@@ -16,7 +16,17 @@ function int(name: string, value: string | undefined, fallback: number): number 
   return n;
 }
 
-/** Dev server settings from environment variables (see the README). */
+/**
+ * Dev server settings from environment variables:
+ * - PORT (3100; 0 picks a free port), HOST (127.0.0.1; 0.0.0.0 to reach it from a phone on the LAN)
+ * - DB_FILE (server/data/dev.db; ":memory:" for a database that lives as long as the process)
+ * - SEED (1): fill an empty database with the demo data
+ * - WEB_DIR (none): serve this web build at "/" with a fallback to its index.html
+ * - TEST_CONTROL (0; `npm start` turns it on): the test control API under /v1/__test
+ * - ACCESS_TOKEN_TTL_MS (900000): lifetime of access tokens
+ * - CORS_ORIGIN (http://localhost:8081): comma-separated origins allowed to call the API from a browser
+ * - LOG (1): one console line per request, and the sign-in codes
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): DevServerOptions {
   return {
     port: int('PORT', env.PORT, DEFAULT_PORT),
