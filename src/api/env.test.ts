@@ -1,4 +1,4 @@
-import { ENV, getApiEnv, resolveApiBaseUrl, setApiEnv, subscribeApiBaseUrl, urlFor } from './env';
+import { ENV, getApiEnv, hostOf, resolveApiBaseUrl, setApiEnv, subscribeApiBaseUrl, urlFor } from './env';
 
 afterEach(() => setApiEnv('prod'));
 
@@ -31,4 +31,14 @@ test('setApiEnv tells each listener once, in order, until it unsubscribes', () =
     `second ${urlFor('lan')}`,
     `second ${ENV.apiBaseUrlProd}`,
   ]);
+});
+
+test.each([
+  ['192.168.1.20:8081', '192.168.1.20'],
+  ['http://devbox.local:8081/index.bundle', 'devbox.local'],
+  ['[::1]:8081', '[::1]'],
+  ['', undefined],
+  [undefined, undefined],
+])('the development server address %s has the host %s', (address, host) => {
+  expect(hostOf(address)).toBe(host);
 });

@@ -19,13 +19,17 @@ export const ENV = {
 let currentEnv: ApiEnv = 'prod';
 const listeners = new Set<BaseUrlListener>();
 
-/** Host name of the development server that served the code, when the platform reports one. */
-export function devServerHost(): string | undefined {
-  const hostUri = Constants.expoConfig?.hostUri;
-  if (!hostUri) return undefined;
-  const host = hostUri.replace(/^[a-z]+:\/\//i, '').split('/')[0] ?? '';
+/** The host name of a development server address such as "192.168.1.20:8081" or "http://[::1]:8081/x". */
+export function hostOf(address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  const host = address.replace(/^[a-z]+:\/\//i, '').split('/')[0] ?? '';
   const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : (host.split(':')[0] ?? '');
   return name || undefined;
+}
+
+/** Host name of the development server that served the code, when the platform reports one. */
+export function devServerHost(): string | undefined {
+  return hostOf(Constants.expoConfig?.hostUri);
 }
 
 export function getApiEnv(): ApiEnv {
