@@ -44,7 +44,7 @@ const faultBody = {
   properties: {
     method: { type: 'string', enum: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'get', 'post', 'put', 'patch', 'delete', 'head'] },
     path: { type: 'string', minLength: 1, maxLength: 500 },
-    status: { type: 'integer', minimum: 100, maximum: 599 },
+    status: { type: 'integer', minimum: 200, maximum: 599 },
     count: { type: 'integer', minimum: 1, maximum: 1_000_000 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
