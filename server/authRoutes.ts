@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import {
-  errorAnswer,
+  failure,
   refreshAnswer,
   refreshBody,
   requestCodeAnswer,
@@ -51,7 +51,11 @@ export function authRoutes(ctx: ServerContext) {
           summary: 'Send a 4-digit sign-in code to a crew member by WhatsApp or SMS',
           tags: ['auth'],
           body: requestCodeBody,
-          response: { 200: requestCodeAnswer, 400: errorAnswer, 429: errorAnswer },
+          response: {
+            200: requestCodeAnswer,
+            400: failure('Phone not "+506" and 8 digits, or unknown channel'),
+            429: failure('More than 3 codes for this phone within 10 minutes'),
+          },
         },
       },
       async (req, reply) => {
@@ -95,7 +99,7 @@ export function authRoutes(ctx: ServerContext) {
           summary: 'Exchange the code for an access token, a refresh token and the staff record',
           tags: ['auth'],
           body: verifyBody,
-          response: { 200: verifyAnswer, 400: errorAnswer, 401: errorAnswer },
+          response: { 200: verifyAnswer, 400: failure('Malformed request'), 401: failure('Wrong, expired or void code') },
         },
       },
       async (req, reply) => {
@@ -133,7 +137,7 @@ export function authRoutes(ctx: ServerContext) {
           summary: 'A new access token for a valid refresh token',
           tags: ['auth'],
           body: refreshBody,
-          response: { 200: refreshAnswer, 400: errorAnswer, 401: errorAnswer },
+          response: { 200: refreshAnswer, 400: failure('Malformed request'), 401: failure('Invalid refresh token for this phone') },
         },
       },
       async (req, reply) => {

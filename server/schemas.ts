@@ -23,6 +23,9 @@ export const errorAnswer = {
   required: ['statusCode', 'error', 'message'],
 } as const;
 
+/** An error answer documented with what it means on one route. */
+export const failure = (description: string) => ({ ...errorAnswer, description });
+
 /** A one-shot position; 0, 0 stands for "no position could be had". */
 const positionBody = {
   type: 'object',

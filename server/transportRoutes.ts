@@ -7,7 +7,7 @@ import {
   arriveBody,
   arriveParams,
   endTripBody,
-  errorAnswer,
+  failure,
   manifestAnswer,
   optionalAppIdQuery,
   panicAnswer,
@@ -61,7 +61,12 @@ const tripOut = (t: TripRow) => ({
 });
 
 const secured = { security: [{ bearerAuth: [] }] };
-const errors = { 400: errorAnswer, 401: errorAnswer, 404: errorAnswer };
+const errors = {
+  400: failure('The request breaks the contract (body, query or path); the message says where'),
+  401: failure('No valid bearer token'),
+  404: failure('No such trip of the caller under this appId, or no such route, stop, student or action'),
+};
+const ended = { 409: failure('The trip has ended') };
 
 export function transportRoutes(ctx: ServerContext) {
   const { db } = ctx;
@@ -78,7 +83,7 @@ export function transportRoutes(ctx: ServerContext) {
     return trip && trip.phone === req.staffPhone && trip.appId === appId ? trip : undefined;
   }
 
-  const ended = (reply: FastifyReply) => fail(reply, 409, 'Conflict', 'The trip has ended');
+  const refuseEnded = (reply: FastifyReply) => fail(reply, 409, 'Conflict', 'The trip has ended');
 
   return async (app: FastifyInstance) => {
     app.decorateRequest('staffPhone', '');
@@ -106,7 +111,7 @@ export function transportRoutes(ctx: ServerContext) {
           summary: 'The routes assigned to the signed-in crew member, with their role on each',
           tags: ['transport'],
           ...secured,
-          response: { 200: routesAnswer, 401: errorAnswer },
+          response: { 200: routesAnswer, 401: errors[401] },
         },
       },
       async (req) => {
@@ -131,7 +136,7 @@ export function transportRoutes(ctx: ServerContext) {
           tags: ['transport'],
           ...secured,
           body: startTripBody,
-          response: { 200: tripAnswer, ...errors, 422: errorAnswer },
+          response: { 200: tripAnswer, ...errors, 422: failure('The route does not run this shift') },
         },
       },
       async (req, reply) => {
@@ -273,7 +278,7 @@ export function transportRoutes(ctx: ServerContext) {
           params: tripParams,
           querystring: optionalAppIdQuery,
           body: positionsBody,
-          response: { 200: positionsAnswer, ...errors, 409: errorAnswer },
+          response: { 200: positionsAnswer, ...errors, ...ended },
         },
       },
       async (req, reply) => {
@@ -287,7 +292,7 @@ export function transportRoutes(ctx: ServerContext) {
         }
         const trip = ownTrip(req, req.params.tripId, (inBody ?? inQuery) as string);
         if (!trip) return notFound(reply);
-        if (trip.endedAt) return ended(reply);
+        if (trip.endedAt) return refuseEnded(reply);
         const insert = db.prepare(
           `INSERT INTO positions (trip_id, lat, lng, ts, speed, heading, app_id_in, batch_size, received_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -338,7 +343,7 @@ export function transportRoutes(ctx: ServerContext) {
           ...secured,
           params: arriveParams,
           body: arriveBody,
-          response: { 200: arriveAnswer, ...errors, 409: errorAnswer },
+          response: { 200: arriveAnswer, ...errors, ...ended },
         },
       },
       async (req, reply) => {
@@ -348,7 +353,7 @@ export function transportRoutes(ctx: ServerContext) {
         const stopId = Number(req.params.stopId);
         const stop = db.prepare('SELECT id FROM stops WHERE id = ? AND route_id = ?').get(stopId, trip.routeId);
         if (!stop) return notFound(reply, 'Stop not found on this route');
-        if (trip.endedAt) return ended(reply);
+        if (trip.endedAt) return refuseEnded(reply);
         const at = iso(ctx.now());
         db.prepare('INSERT INTO arrivals (trip_id, stop_id, lat, lng, at) VALUES (?, ?, ?, ?, ?)').run(
           trip.id,
@@ -378,7 +383,7 @@ export function transportRoutes(ctx: ServerContext) {
           params: studentParams,
           headers: studentHeaders,
           body: studentBody,
-          response: { 200: studentAnswer, ...errors, 409: errorAnswer, 422: errorAnswer },
+          response: { 200: studentAnswer, ...errors, ...ended, 422: failure('The action makes no sense from the student’s status, or the Idempotency-Key was used for another request') },
         },
       },
       async (req, reply) => {
