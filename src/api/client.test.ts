@@ -6,7 +6,8 @@ import { secureStoreFake } from '@/platform/secureStore/fake';
 import { resetStores } from '@/test/resetStores';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 
-import { createHttpClients } from './client';
+import { api, createHttpClients, rawApi } from './client';
+import { ENV, setApiEnv, urlFor } from './env';
 
 let server: TestServer;
 let route: (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -148,4 +149,12 @@ test('the auth client has no token step: a 401 there is an ordinary failure', as
   });
   expect(server.requests).toHaveLength(1);
   expect(server.requests[0]?.headers.authorization).toBeUndefined();
+});
+
+test('both clients follow a change of the API environment', () => {
+  expect([rawApi.defaults.baseURL, api.defaults.baseURL]).toEqual([ENV.apiBaseUrlProd, ENV.apiBaseUrlProd]);
+  setApiEnv('lan');
+  expect([rawApi.defaults.baseURL, api.defaults.baseURL]).toEqual([urlFor('lan'), urlFor('lan')]);
+  setApiEnv('prod');
+  expect(api.defaults.baseURL).toBe(ENV.apiBaseUrlProd);
 });
