@@ -86,6 +86,7 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   let lastRecorded: { lat: number; lng: number } | undefined;
   let upload: UploadSettings | undefined;
   let uploading: Promise<void> | undefined;
+  let rerunMin: number | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let retryDelay = RETRY_DELAY_MS;
   // Used where the browser has no Permissions API: the outcome of the last position request.
@@ -174,14 +175,25 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
     return success;
   }
 
+  /** Uploads while at least `minPending` points wait; a call during an upload joins it. */
   function uploadPending(minPending: number): Promise<void> {
-    if (uploading) return uploading.then(() => uploadPending(minPending));
+    if (uploading) {
+      rerunMin = Math.min(rerunMin ?? minPending, minPending);
+      return uploading;
+    }
     const run = async () => {
-      while (upload && buffer.length >= minPending && buffer.length > 0) {
-        if (!(await sendBatch(upload))) {
-          scheduleRetry();
-          return;
+      let min = minPending;
+      for (;;) {
+        while (upload && buffer.length >= min && buffer.length > 0) {
+          if (!(await sendBatch(upload))) {
+            rerunMin = undefined;
+            scheduleRetry();
+            return;
+          }
         }
+        if (rerunMin === undefined) return;
+        min = rerunMin;
+        rerunMin = undefined;
       }
     };
     uploading = run().finally(() => {

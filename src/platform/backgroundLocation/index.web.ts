@@ -2,11 +2,23 @@ import { createWebBackgroundLocation } from './createWebBackgroundLocation';
 import type { BackgroundLocation, BackgroundLocationModule } from './types';
 
 const hasWindow = typeof window !== 'undefined';
+// A request that hangs would hold back every later batch.
+const UPLOAD_TIMEOUT_MS = 60000;
+
+async function post(url: string, init: { method: string; headers: Record<string, string>; body: string }) {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), UPLOAD_TIMEOUT_MS);
+  try {
+    return await fetch(url, { ...init, signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export const backgroundLocation = createWebBackgroundLocation({
   geolocation: typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
   storage: hasWindow ? window.localStorage : undefined,
-  fetch: (url, init) => fetch(url, init),
+  fetch: post,
   queryPermission: async () => {
     if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
     try {
