@@ -1,6 +1,7 @@
 import { setStudentStatus } from '@/api/transport';
+import { openKeyValueStore } from '@/platform/keyValueStore';
 import { subscribeReachability } from '@/platform/reachability';
-import { storage, StorageKeys } from '@/state/storage';
+import { storage, STORAGE_ID, StorageKeys } from '@/state/storage';
 
 import { createActionQueue, type QueuedAction } from './createActionQueue';
 import { getInstallationId } from './installationId';
@@ -11,9 +12,14 @@ export type { NewQueuedAction, QueuedAction } from './createActionQueue';
 const sendQueued = (item: QueuedAction, idempotencyKey: string) =>
   setStudentStatus(item.tripId, item.studentId, item.action, item.body, { idempotencyKey });
 
+// The queue writes the JSON text it already holds, on the same store instance that `storage` uses.
+const kv = openKeyValueStore(STORAGE_ID);
+
 const queue = createActionQueue({
-  storage,
-  key: StorageKeys.actionQueue,
+  storage: {
+    load: () => storage.getJSON(StorageKeys.actionQueue),
+    save: (text) => kv.set(StorageKeys.actionQueue, text),
+  },
   send: sendQueued,
   installationId: getInstallationId,
 });

@@ -16,13 +16,14 @@ export type QueuedAction = {
 export type NewQueuedAction = Pick<QueuedAction, 'tripId' | 'studentId' | 'action' | 'body'>;
 
 export type QueueStorage = {
-  getJSON(key: string): unknown;
-  setJSON(key: string, value: unknown): void;
+  /** The stored value, parsed; null when there is none or it is not JSON. */
+  load(): unknown;
+  /** Replaces the stored value by this JSON text. */
+  save(text: string): void;
 };
 
 export type ActionQueueDeps = {
   storage: QueueStorage;
-  key: string;
   /** Sends one item; the idempotency key stays the same for the item's whole life. */
   send(item: QueuedAction, idempotencyKey: string): Promise<unknown>;
   installationId(): string;
@@ -67,17 +68,24 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
   const listeners = new Set<() => void>();
   let flushing = false;
   let counter = 0;
-  // This queue is the only writer of its key, so what it last wrote is what is stored.
+  // This queue is the only writer of its key, so what it last wrote is what is stored: it is kept here,
+  // with each item's JSON text, and the whole array is rewritten from those texts without parsing again
+  // or serializing the unchanged items.
   let items: readonly QueuedAction[] | null = null;
+  let texts: readonly string[] = [];
 
   const read = (): readonly QueuedAction[] => {
-    items ??= parseStored(deps.storage.getJSON(deps.key));
+    if (!items) {
+      items = parseStored(deps.storage.load());
+      texts = items.map((entry) => JSON.stringify(entry));
+    }
     return items;
   };
 
-  const write = (next: readonly QueuedAction[]) => {
-    deps.storage.setJSON(deps.key, next);
-    items = next;
+  const write = (nextItems: readonly QueuedAction[], nextTexts: readonly string[]) => {
+    deps.storage.save(`[${nextTexts.join(',')}]`);
+    items = nextItems;
+    texts = nextTexts;
     for (const listener of [...listeners]) {
       try {
         listener();
@@ -104,19 +112,29 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
       attempts: 0,
       createdAt: now(),
     };
-    write([...current, queued]);
+    write([...current, queued], [...texts, JSON.stringify(queued)]);
     flushInBackground();
   }
 
-  const withoutItem = (list: readonly QueuedAction[], id: string) => {
+  const removeItem = (id: string) => {
+    const list = read();
     const index = list.findIndex((entry) => entry.id === id);
-    return index < 0 ? list.slice() : [...list.slice(0, index), ...list.slice(index + 1)];
+    if (index < 0) return write(list, texts);
+    write([...list.slice(0, index), ...list.slice(index + 1)], [...texts.slice(0, index), ...texts.slice(index + 1)]);
   };
 
-  const withAttempt = (list: readonly QueuedAction[], id: string) =>
-    list.map((entry) =>
-      entry.id === id ? { ...entry, attempts: (typeof entry.attempts === 'number' ? entry.attempts : 0) + 1 } : entry,
-    );
+  const countAttempt = (id: string) => {
+    const list = read();
+    const index = list.findIndex((entry) => entry.id === id);
+    const entry = list[index];
+    if (!entry) return write(list, texts);
+    const next = { ...entry, attempts: (typeof entry.attempts === 'number' ? entry.attempts : 0) + 1 };
+    const nextItems = list.slice();
+    const nextTexts = texts.slice();
+    nextItems[index] = next;
+    nextTexts[index] = JSON.stringify(next);
+    write(nextItems, nextTexts);
+  };
 
   async function flushQueue(): Promise<void> {
     if (flushing) return;
@@ -133,9 +151,9 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
           done = isPermanent(failure);
         }
         if (done) {
-          write(withoutItem(read(), head.id));
+          removeItem(head.id);
         } else {
-          write(withAttempt(read(), head.id));
+          countAttempt(head.id);
           return;
         }
       }
