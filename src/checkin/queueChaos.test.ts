@@ -146,7 +146,9 @@ test('registrations reach the backend once each, in order, through faults, lost 
     return app;
   }
 
+  let networkChanges = 0;
   function setOnline(next: boolean) {
+    if (next !== online) networkChanges += 1;
     online = next;
     if (!current) return;
     current.api.defaults.baseURL = next ? backend.apiBaseUrl : deadUrl;
@@ -186,6 +188,7 @@ test('registrations reach the backend once each, in order, through faults, lost 
 
   // The network comes back; the monitor keeps reporting it until the queue is empty.
   const drainStart = Date.now();
+  const pendingAtLast = app.queue.pendingCount();
   setOnline(true);
   while (app.queue.pendingCount() > 0) {
     if (Date.now() - drainStart > 90000) throw new Error(`queue not drained: ${app.queue.pendingCount()} left`);
@@ -224,9 +227,9 @@ test('registrations reach the backend once each, in order, through faults, lost 
 
   process.stdout.write(
     `queue chaos (seed ${seed}): made ${made.length}, delivered ${delivered.length}, dropped ${dropped.length}, ` +
-      `duplicates ${duplicates}, reorders ${reorders}, time to drain ${drainMs} ms; ` +
+      `duplicates ${duplicates}, reorders ${reorders}, time to drain ${drainMs} ms (${pendingAtLast} pending after the last one made); ` +
       `sends ${studentRequests.length} (replayed or refused ${studentRequests.length - checkIns.length}), ` +
-      `faults ${JSON.stringify(faultsInjected)}, restarts ${RESTART_AT.length}\n`,
+      `faults ${JSON.stringify(faultsInjected)}, network lost or back ${networkChanges} times, restarts ${RESTART_AT.length}\n`,
   );
 
   expect(dropped.every((m) => genuineRefusal(m.key))).toBe(true);
