@@ -104,7 +104,7 @@ async function main(): Promise<number> {
   try {
     const started = Date.now();
     await exportWebBuild(buildDir);
-    const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || 2);
+    const concurrency = Math.max(1, Number(process.env.E2E_CONCURRENCY) || 3);
     process.stdout.write(
       `e2e: web build in ${((Date.now() - started) / 1000).toFixed(1)} s; ${files.length} file(s), ` +
         `${concurrency} at a time; artifacts in ${artifacts}\n`,
