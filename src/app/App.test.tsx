@@ -81,7 +81,6 @@ describe('splash', () => {
     await advanceTimers(2890);
     expect(visible('Splash')).toBe(true);
     await advanceTimers(10);
-    screen.debug();
     expect(visible('Splash')).toBe(false);
     expect(visible('RoutePicker')).toBe(true);
   });
@@ -201,6 +200,35 @@ describe('start-up sequence', () => {
     expect(stopQueue).not.toHaveBeenCalled();
     view.unmount();
     expect(stopQueue).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a root view created again', () => {
+  test('runs the whole sequence again', async () => {
+    storeSession();
+    storeTrip({ ...TRIP, tracking: true });
+    render(<App />).unmount();
+    await advanceTimers(10);
+    expect(stopQueue).toHaveBeenCalledTimes(0);
+    const second = render(<App />);
+    await advanceTimers(3000);
+    expect(configure).toHaveBeenCalledTimes(2);
+    expect(startQueueAutoFlush).toHaveBeenCalledTimes(1);
+    expect(startTrackingForTrip).toHaveBeenCalledTimes(1);
+    expect(visible('TripTabs')).toBe(true);
+    second.unmount();
+    expect(stopQueue).toHaveBeenCalledTimes(1);
+  });
+
+  test('a view left while the session is being restored starts no queue of its own', async () => {
+    storeSession();
+    secureStoreFake.setDelay(100);
+    const view = render(<App />);
+    await advanceTimers(50);
+    view.unmount();
+    await advanceTimers(100);
+    expect(authStore.getState().status).toBe('signedIn');
+    expect(startQueueAutoFlush).not.toHaveBeenCalled();
   });
 });
 
