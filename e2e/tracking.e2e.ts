@@ -15,8 +15,11 @@ const METRES_PER_DEGREE = 111_320;
 const START = { latitude: 9.9281, longitude: -84.0907 };
 const pointAt = (i: number) => ({ latitude: START.latitude + (i * 25) / METRES_PER_DEGREE, longitude: START.longitude });
 
-// María's own route (no other crew member): "Ruta Guadalupe", pm shift.
-const ROUTE = DEMO.routes.find((r) => r.id === 102);
+// Jorge drives "Ruta Escazú" (am shift); the other browser tests sign in mostly as María, and a code request
+// for the same phone from two files at once would replace the other's code.
+const MEMBER = DEMO.secondCrew;
+const ROUTE = DEMO.routes.find((r) => r.id === 201);
+const SHIFT = 'am';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -54,11 +57,11 @@ async function signIn(phone: string): Promise<string> {
 }
 
 async function startTripOnBackend(token: string): Promise<number> {
-  if (!ROUTE) throw new Error('demo route 102 missing');
+  if (!ROUTE) throw new Error('demo route 201 missing');
   const res = await fetch(`${apiUrl()}/transport/trips/start`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ appId: ROUTE.appId, routeId: ROUTE.id, shift: 'pm', direction: ROUTE.direction }),
+    body: JSON.stringify({ appId: ROUTE.appId, routeId: ROUTE.id, shift: SHIFT, direction: ROUTE.direction }),
   });
   assert.equal(res.status, 200, await res.clone().text());
   return ((await res.json()) as { trip: { id: number } }).trip.id;
@@ -66,7 +69,7 @@ async function startTripOnBackend(token: string): Promise<number> {
 
 /** Stores the active trip as tracked and reloads, so the start-up sequence binds tracking to it. */
 async function resumeTrackedTrip(id: number): Promise<void> {
-  if (!ROUTE) throw new Error('demo route 102 missing');
+  if (!ROUTE) throw new Error('demo route 201 missing');
   const trip = {
     tripId: id,
     appId: ROUTE.appId,
@@ -75,7 +78,7 @@ async function resumeTrackedTrip(id: number): Promise<void> {
     routeName: ROUTE.name,
     routeCode: ROUTE.code,
     vehiclePlate: ROUTE.vehiclePlate,
-    shift: 'pm',
+    shift: SHIFT,
     direction: ROUTE.direction,
     role: 'driver',
     tracking: true,
@@ -107,7 +110,7 @@ async function moveAlong(from: number, to: number, stepMs: number): Promise<void
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser, { permissions: ['geolocation'], geolocation: pointAt(0) }));
-  const token = await signIn(DEMO.driver.phone);
+  const token = await signIn(MEMBER.phone);
   tripId = await startTripOnBackend(token);
   await resumeTrackedTrip(tripId);
 });
