@@ -20,6 +20,8 @@ export function ChannelChoice({ value, onChange }: Props) {
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ selected, checked: selected }}
+            // react-native-web ignores accessibilityState; the browser needs the ARIA prop.
+            aria-checked={selected}
             style={[styles.segment, selected && styles.selected]}
           >
             <Icon name={option.icon} size={18} color={selected ? option.selectedColor : colors.ink4} />
