@@ -163,6 +163,26 @@ test('offline for 10 s: the banner shows after 5 s and goes when online; no poin
   assert.ok(batched(positions).every((p) => p.batchSize <= 100));
 });
 
+test('an expired token: the batch upload is refused with 401, the app refreshes it, and the points still arrive', async () => {
+  const before = (await control().records()).requests.length;
+  await control().expireTokens();
+  await moveAlong(40, 50, 300);
+  const expected = Array.from({ length: 50 }, (_, i) => key(pointAt(i).latitude));
+  const positions = await until(
+    'the points recorded after the expiry',
+    positionsOfTrip,
+    (ps) => expected.every((k) => batched(ps).some((p) => key(p.lat) === k)),
+    30000,
+  );
+  assert.deepEqual(new Set(batched(positions).map((p) => key(p.lat))), new Set(expected));
+  const requests = (await control().records()).requests.slice(before);
+  const batchPath = new RegExp(`/transport/trips/${tripId}/positions$`);
+  // The records leave out the query, so a refused batch and a refused per-fix post look alike here.
+  assert.ok(requests.some((r) => batchPath.test(r.path) && r.status === 401), 'a position upload refused with 401');
+  assert.ok(requests.some((r) => r.path.endsWith('/transport/auth/refresh') && r.status === 200), 'a refresh');
+  assert.equal(await page.getByLabel(t.auth.phoneLabel).count(), 0, 'still signed in');
+});
+
 test('with location access denied the sheet shows the texts of "permissionDenied"', async () => {
   const cdp = await context.newCDPSession(page);
   const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
