@@ -189,6 +189,34 @@ test('an item enqueued while the head is being sent is sent in the same pass, af
   expect(storedQueue(p)).toEqual([]);
 });
 
+test('flushing before a trip end waits for the running pass, then sends what is left', async () => {
+  const p = startProcess(withQueue([item(1, 'a-1'), item(2, 'a-2')]));
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let failSecond = true;
+  route = async (r) => {
+    if (r.path.includes('/students/1/')) await held;
+    if (r.path.includes('/students/2/') && failSecond) {
+      failSecond = false;
+      return { status: 500, body: {} };
+    }
+    return { status: 200, body: {} };
+  };
+
+  void p.queue.flushQueue();
+  await until(() => server.requests.length === 1);
+  let settled = false;
+  const beforeEnd = p.queue.flushQueueAfterRunningPass().then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(settled).toBe(false);
+  release();
+  await beforeEnd;
+
+  // The running pass ended on the 500; the second pass sent the kept head again.
+  expect(sentStudents()).toEqual([1, 2, 2]);
+  expect(storedQueue(p)).toEqual([]);
+});
+
 test('after a restart the stored queue is sent in its stored order by the first automatic flush', async () => {
   const first = startProcess();
   route = () => ({ status: 503 });

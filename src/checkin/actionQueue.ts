@@ -28,6 +28,11 @@ const queue = createActionQueue({
 export const enqueueAction = queue.enqueueAction;
 /** One pass over the queue, head first; completes at once when a pass is already running. */
 export const flushQueue = queue.flushQueue;
+/**
+ * Lets a pass that is under way finish, then sends what is left: a trip end must not overtake
+ * registrations still on their way, or the backend refuses them as made after the end.
+ */
+export const flushQueueAfterRunningPass = queue.flushQueueAfterRunningPass;
 export const pendingCount = queue.pendingCount;
 export const subscribeQueue = queue.subscribeQueue;
 

@@ -33,6 +33,8 @@ export type ActionQueueDeps = {
 export type ActionQueue = {
   enqueueAction(item: NewQueuedAction): void;
   flushQueue(): Promise<void>;
+  /** Waits for a running pass to end, then runs a pass of its own. */
+  flushQueueAfterRunningPass(): Promise<void>;
   pendingCount(): number;
   subscribeQueue(listener: () => void): () => void;
   /** Starts a pass on every report of a connected device; returns the unsubscribe. */
@@ -67,6 +69,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
   const now = deps.now ?? Date.now;
   const listeners = new Set<() => void>();
   let flushing = false;
+  let runningPass: Promise<void> | null = null;
   let counter = 0;
   // This queue is the only writer of its key, so what it last wrote is what is stored: it is kept here,
   // with each item's JSON text, and the whole array is rewritten from those texts without parsing again
@@ -136,9 +139,28 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     write(nextItems, nextTexts);
   };
 
-  async function flushQueue(): Promise<void> {
-    if (flushing) return;
+  function flushQueue(): Promise<void> {
+    if (flushing) return Promise.resolve();
     flushing = true;
+    const pass = runPass();
+    runningPass = pass;
+    pass.then(
+      () => {
+        if (runningPass === pass) runningPass = null;
+      },
+      () => {
+        if (runningPass === pass) runningPass = null;
+      },
+    );
+    return pass;
+  }
+
+  async function flushQueueAfterRunningPass(): Promise<void> {
+    if (runningPass) await runningPass.catch(() => undefined);
+    await flushQueue();
+  }
+
+  async function runPass(): Promise<void> {
     try {
       for (;;) {
         const head = read()[0];
@@ -165,6 +187,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
   return {
     enqueueAction,
     flushQueue,
+    flushQueueAfterRunningPass,
     pendingCount: () => read().length,
     subscribeQueue(listener) {
       listeners.add(listener);
