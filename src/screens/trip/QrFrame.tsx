@@ -28,32 +28,52 @@ function ScanLine({ running }: { running: boolean }) {
   return <Animated.View testID="qr-scan-line" style={[styles.line, { transform: [{ translateY }] }]} />;
 }
 
-export type QrFrameProps = { selectedName: string | null };
+export type QrFrameProps = {
+  selectedName: string | null;
+  /** Dims the camera picture around the frame, so the white texts stay readable over any picture. */
+  dimAround?: boolean;
+};
 
 /** The square the card is aimed at, with the scan line and the status texts under it. */
-export function QrFrame({ selectedName }: QrFrameProps) {
+export function QrFrame({ selectedName, dimAround = false }: QrFrameProps) {
   const reducedMotion = useReducedMotion();
   const selected = selectedName !== null;
   return (
     <View style={styles.centre} pointerEvents="none">
-      <View
-        testID="qr-frame"
-        style={[styles.frame, { borderColor: selected ? colors.green : colors.blue }]}
-      >
-        {selected ? (
-          <Icon name="CheckCirc" size={72} color={colors.green} />
-        ) : (
-          <Icon name="Qr" size={64} color={faintWhite} />
-        )}
-        {!selected && <ScanLine running={!reducedMotion} />}
+      <View style={styles.slot}>
+        {dimAround && <View style={styles.scrim} />}
+        <View testID="qr-frame" style={[styles.frame, { borderColor: selected ? colors.green : colors.blue }]}>
+          {selected ? (
+            <Icon name="CheckCirc" size={72} color={colors.green} />
+          ) : (
+            <Icon name="Qr" size={64} color={faintWhite} />
+          )}
+          {!selected && <ScanLine running={!reducedMotion} />}
+        </View>
       </View>
-      <Text style={styles.primary}>{selected ? selectedName : t.qr.scanning}</Text>
+      <Text style={styles.primary} testID="qr-status">
+        {selected ? selectedName : t.qr.scanning}
+      </Text>
       <Text style={styles.secondary}>{selected ? t.qr.verified : t.qr.aim}</Text>
     </View>
   );
 }
 
+const SCRIM_REACH = 2000;
+
 const styles = StyleSheet.create({
+  slot: { width: FRAME_SIZE, height: FRAME_SIZE },
+  // A very wide border whose hole is the frame.
+  scrim: {
+    position: 'absolute',
+    top: -SCRIM_REACH,
+    left: -SCRIM_REACH,
+    width: FRAME_SIZE + 2 * SCRIM_REACH,
+    height: FRAME_SIZE + 2 * SCRIM_REACH,
+    borderWidth: SCRIM_REACH,
+    borderRadius: SCRIM_REACH + 28,
+    borderColor: `${colors.overlay}99`,
+  },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   frame: {
     width: FRAME_SIZE,

@@ -44,15 +44,16 @@ export function QrScanScreen() {
     navigation.goBack();
   };
   const topBarHeight = insets.top + space.sm + 44;
+  const cameraShown = granted && hasBackCamera;
 
   return (
     <View style={styles.screen}>
-      {granted && hasBackCamera ? (
+      {cameraShown ? (
         <QrScannerView active={selected === null} onScan={onScan} style={StyleSheet.absoluteFill} />
       ) : (
         <QrNoCamera top={topBarHeight + space.xxl} />
       )}
-      <QrFrame selectedName={selected ? selected.name : null} />
+      <QrFrame selectedName={selected ? selected.name : null} dimAround={cameraShown} />
       <View style={[styles.topBar, { paddingTop: insets.top + space.sm }]}>
         <Pressable
           accessibilityRole="button"
