@@ -7,8 +7,17 @@ const HEIGHT = 480;
 const DARK = 16;
 const LIGHT = 235;
 
-/** Writes a clip of `frames` identical frames showing the QR code of `text`; returns the path. */
-export function writeQrClip(path: string, text: string, frames = 3): string {
+/** Writes a clip of `frames` identical frames showing the QR code of `text` (no code for null); returns the path. */
+export function writeQrClip(path: string, text: string | null, frames = 3): string {
+  const luma = text === null ? Buffer.alloc(WIDTH * HEIGHT, LIGHT) : qrLuma(text);
+  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
+  return path;
+}
+
+function qrLuma(text: string): Buffer {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const scale = Math.floor((Math.min(WIDTH, HEIGHT) * 0.8) / (size + 8));
@@ -26,9 +35,5 @@ export function writeQrClip(path: string, text: string, frames = 3): string {
       }
     }
   }
-  const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, ...Array.from({ length: frames }, () => frame)]));
-  return path;
+  return luma;
 }
