@@ -26,7 +26,12 @@ export function ProgressBlock({ onboard, total }: Progress) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel={t.pasajeros.boarding}
         accessibilityValue={{ min: 0, max: total, now: onboard }}
+        // react-native-web ignores accessibilityValue; the browser needs the ARIA props.
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={onboard}
       >
         <View testID="header-progress-fill" style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
