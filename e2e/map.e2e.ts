@@ -1,0 +1,98 @@
+// The map tab in the web build against the development backend: the bus follows the browser's position,
+// arrival at the current stop and the panic alert reach the backend, and a failing backend is reported.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import type { RecordedTrip } from '../server/testControlClient';
+import { DEMO } from '../server/seed';
+import { t } from '../src/ui/texts';
+import { routeColor } from '../src/ui/theme';
+import { until } from './day/wait';
+import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
+import { signInAndStartTrip } from './tripStart';
+
+const escazu = DEMO.routes.find((r) => r.id === 201);
+assert.ok(escazu && escazu.crew.some((c) => c.phone === DEMO.secondCrew.phone && c.role === 'driver'));
+const firstStop = escazu.stops[0]!;
+const START = { latitude: 9.9187, longitude: -84.1399 };
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let map: FrameLocator;
+let trip: RecordedTrip;
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser, {
+    permissions: ['geolocation', 'notifications', 'camera'],
+    geolocation: START,
+  }));
+  // No basemap tiles in a closed network; the map shows its grey background.
+  await context.route('https://**/*', (route) => route.fulfill({ status: 404, body: '' }));
+  trip = await signInAndStartTrip(page, DEMO.secondCrew.phone, escazu.id, escazu.name);
+  await page.getByRole('button', { name: t.tabs.map }).click();
+  map = page.frameLocator('iframe[title="map"]');
+  await map.locator('.leaflet-container').waitFor({ state: 'attached', timeout: 20000 });
+});
+
+after(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** The bus marker's place on the map's own layer: it changes when the bus moves, not when the map pans. */
+const pinPlace = () =>
+  map.locator('.leaflet-marker-icon.bus-pin').evaluate((el) => getComputedStyle(el).transform);
+
+test('positions move the bus on the map, which shows the route', async () => {
+  // The position that arrived before the page had loaded is lost; the next one places the bus.
+  await context.setGeolocation({ latitude: START.latitude + 0.002, longitude: START.longitude });
+  await map.locator('.bus-pin').waitFor({ state: 'attached', timeout: 15000 });
+  const first = await pinPlace();
+  await context.setGeolocation({ latitude: START.latitude + 0.004, longitude: START.longitude - 0.002 });
+  await until('the bus to move', pinPlace, (place) => place !== first, 15000);
+  assert.equal(await map.locator('.bus-pin-code').textContent(), escazu.code);
+  assert.equal(await map.locator('.bus-pin path').getAttribute('fill'), routeColor(escazu.id));
+  await page.getByText(t.mapa.towards(firstStop.name), { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText(t.mapa.trackingOn, { exact: true }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(artifactsDir('map'), 'map-tab.png') });
+});
+
+test('"Llegué a la parada" records an arrival at the current stop with the position', async () => {
+  await page.getByRole('button', { name: t.mapa.arrived }).click();
+  await page.getByText(t.mapa.arrivedAt(firstStop.name), { exact: true }).waitFor({ state: 'visible' });
+  const [arrival] = (await control().records()).arrivals.filter((a) => a.tripId === trip.id);
+  assert.ok(arrival, 'arrival recorded');
+  assert.equal(arrival.stopId, firstStop.stopId);
+  assert.ok(Math.abs(arrival.lat - (START.latitude + 0.004)) < 1e-6 && Math.abs(arrival.lng - (START.longitude - 0.002)) < 1e-6);
+});
+
+async function confirmPanic() {
+  await page.getByRole('button', { name: t.mapa.panic }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByText(t.mapa.panicConfirm, { exact: true }).waitFor({ state: 'visible' });
+  await dialog.getByRole('button', { name: t.mapa.panic }).click();
+}
+
+test('the panic dialog sends an alert with the position; a failing backend shows that it was not sent', async () => {
+  const panics = async () => (await control().records()).panics.filter((p) => p.tripId === trip.id);
+  await page.getByRole('button', { name: t.mapa.panic }).click();
+  await page.getByRole('dialog').getByRole('button', { name: t.common.cancel }).click();
+  assert.equal((await panics()).length, 0, 'cancel sends nothing');
+
+  await confirmPanic();
+  await page.getByText(t.mapa.panicSent, { exact: true }).waitFor({ state: 'visible' });
+  const [panic] = await panics();
+  assert.ok(panic && Math.abs(panic.lat - (START.latitude + 0.004)) < 1e-6);
+
+  await control().fault({ method: 'POST', path: `/transport/trips/${trip.id}/panic`, status: 500, count: 1 });
+  await confirmPanic();
+  await page.getByText(t.mapa.panicFailed, { exact: true }).waitFor({ state: 'visible' });
+  await page.screenshot({ path: join(artifactsDir('map'), 'map-panic-failed.png') });
+  assert.equal((await panics()).length, 1);
+});
