@@ -38,6 +38,15 @@ const config: ExpoConfig = {
   plugins: [
     // Android release builds need the licence key of the background location library; it is never in the code.
     ['react-native-background-geolocation', { license: env.BACKGROUND_GEOLOCATION_LICENSE ?? '' }],
+    // The scanner reads QR codes only: no microphone.
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Kavido UpLine usa la cámara para escanear el carné de cada estudiante al abordar.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
   ],
 };
 
