@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { DimensionValue } from 'react-native';
 
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { authStore } from '@/state/authStore';
@@ -71,7 +72,7 @@ describe('ShellHeader', () => {
     setTrip(makeTrip());
     renderWithHosts(<ShellHeader progress={{ onboard, total }} />);
     expect(screen.getByLabelText(`${onboard}/${total}`)).toBeTruthy();
-    expect(screen.getByTestId('header-progress-fill')).toHaveStyle({ width });
+    expect(screen.getByTestId('header-progress-fill')).toHaveStyle({ width: width as DimensionValue });
   });
 
   it('has no progress block without progress', () => {

@@ -4,13 +4,19 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 type AxiosNode = { getAdapter: (name: string) => NonNullable<typeof api.defaults.adapter> };
 const nodeHttpAdapter = (jest.requireActual('axios/dist/node/axios.cjs') as AxiosNode).getAdapter('http');
 
-export type Routes = Record<string, (request: RecordedRequest) => Reply>;
+/** Maps "METHOD /path" (no query) to an answer; a key ending in "*" matches every path it starts. */
+export type Routes = Record<string, (request: RecordedRequest) => Reply | Promise<Reply>>;
 
-/** A loopback server for the app's clients; `routes` maps "METHOD /path" (no query) to an answer. */
+export const pathOf = (request: RecordedRequest): string => request.path.split('?')[0] ?? request.path;
+
+/** A loopback server that the app's HTTP clients talk to. */
 export async function startAppServer(routes: Routes): Promise<TestServer> {
   const server = await startTestServer((request) => {
-    const path = request.path.split('?')[0] ?? request.path;
-    const handler = routes[`${request.method} ${path}`];
+    const key = `${request.method} ${pathOf(request)}`;
+    const exact = routes[key];
+    if (exact) return exact(request);
+    const prefix = Object.keys(routes).find((k) => k.endsWith('*') && key.startsWith(k.slice(0, -1)));
+    const handler = prefix ? routes[prefix] : undefined;
     return handler ? handler(request) : { status: 404, body: { error: 'not found' } };
   });
   for (const client of [api, rawApi]) {
@@ -22,4 +28,4 @@ export async function startAppServer(routes: Routes): Promise<TestServer> {
 }
 
 export const requestsTo = (server: TestServer, method: string, path: string): RecordedRequest[] =>
-  server.requests.filter((r) => r.method === method && (r.path.split('?')[0] ?? r.path) === path);
+  server.requests.filter((r) => r.method === method && pathOf(r) === path);
