@@ -82,6 +82,9 @@ const seg = (value: string | number): string => encodeURIComponent(String(value)
 
 const tripPath = (tripId: TripId): string => `/transport/trips/${seg(tripId)}`;
 
+/** Path of a trip's positions, shared by the per-fix post and the location service's own uploads. */
+export const positionsPath = (tripId: TripId): string => `${tripPath(tripId)}/positions`;
+
 export async function getMyRoutes(): Promise<MyRoutesResult> {
   const res = await api.get<MyRoutesResult>('/transport/routes/mine');
   return res.data;
@@ -135,7 +138,7 @@ export async function getRouteDetail(tripId: TripId, appId: AppId, opts: Request
 }
 
 export async function postPositions(tripId: TripId, body: PositionsBody): Promise<void> {
-  await api.post(`${tripPath(tripId)}/positions`, { appId: body.appId, points: body.points });
+  await api.post(positionsPath(tripId), { appId: body.appId, points: body.points });
 }
 
 export async function raisePanic(tripId: TripId, body: CoordsBody): Promise<void> {

@@ -141,6 +141,15 @@ test('the upload settings hold the trip URL, bearer header, appId and batching',
   ]);
 });
 
+test('a trip id goes into the upload URL as one path segment', async () => {
+  const w = boot();
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip('7/../../auth?x=1', 'app-9');
+  expect(w.bg.control.uploadSettings[0]?.url).toBe(
+    `${resolveApiBaseUrl()}/transport/trips/7%2F..%2F..%2Fauth%3Fx%3D1/positions`,
+  );
+});
+
 test('without an access token the upload settings carry no header at all', async () => {
   const w = boot();
   await w.svc.configure();

@@ -1,6 +1,6 @@
 import { refresh } from '@/api/auth';
 import { resolveApiBaseUrl } from '@/api/env';
-import { type AppId, postPositions, type PositionPoint, type TripId } from '@/api/transport';
+import { type AppId, positionsPath, postPositions, type PositionPoint, type TripId } from '@/api/transport';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import type { LocationFix, TrackingState, UploadSettings } from '@/platform/backgroundLocation/types';
 import { type AuthState, authStore, setToken } from '@/state/authStore';
@@ -37,7 +37,7 @@ export function toPositionPoint(fix: LocationFix): PositionPoint {
 
 function uploadSettings({ tripId, appId }: Binding, token: string | null): UploadSettings {
   return {
-    url: `${resolveApiBaseUrl()}/transport/trips/${tripId}/positions`,
+    url: `${resolveApiBaseUrl()}${positionsPath(tripId)}`,
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     params: { appId: String(appId) },
