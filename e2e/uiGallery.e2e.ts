@@ -85,6 +85,22 @@ test('the web dialog takes focus, Escape cancels, and a button runs its action',
   await context.close();
 });
 
+test('the tab items tell the browser which tab is shown', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openGallery(page);
+  const bar = page.getByTestId('tab-bar');
+  const selected = async () =>
+    Promise.all(
+      [t.tabs.passengers, t.tabs.scan, t.tabs.map].map((name) =>
+        bar.getByRole('button', { name, exact: true }).getAttribute('aria-selected'),
+      ),
+    );
+  assert.deepEqual(await selected(), ['true', 'false', 'false']);
+  await bar.getByRole('button', { name: t.tabs.map, exact: true }).click();
+  assert.deepEqual(await selected(), ['false', 'false', 'true']);
+  await context.close();
+});
+
 test('live dots pulse, and stay still when the browser asks for reduced motion', async () => {
   const moving = await newPhonePage(browser);
   await openGallery(moving.page);

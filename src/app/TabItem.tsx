@@ -20,6 +20,8 @@ export function TabItem({ icon, label, focused, onPress, testID }: TabItemProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
+      // react-native-web ignores accessibilityState; the browser needs the ARIA prop.
+      aria-selected={focused}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
