@@ -4,6 +4,7 @@ import { TextInput } from 'react-native';
 import { requestCode, verify, type VerifyResult } from '@/api/auth';
 import { advanceTimers, flushPromises } from '@/test/timers';
 import { t } from '@/ui/texts';
+import { colors } from '@/ui/theme';
 
 import { deferred } from './testing/deferred';
 import { renderAuthStack } from './testing/renderAuthStack';
@@ -64,6 +65,27 @@ describe('OtpScreen code entry', () => {
     expect(verifyMock).toHaveBeenCalledTimes(1);
     expect(verifyMock).toHaveBeenCalledWith(PHONE, '4821');
     expect(await screen.findByText('Rad Eziv')).toBeOnTheScreen();
+  });
+
+  it('rings the filled boxes and the next one in blue, glows only the next, and caps the digits at 1.15', async () => {
+    const pending = deferred<VerifyResult>();
+    verifyMock.mockReturnValue(pending.promise);
+    openOtp();
+    const box = (i: number) => screen.getByTestId(`code-box-${i}`);
+    fireEvent.changeText(codeInput(), '48');
+    [0, 1, 2].forEach((i) => expect(box(i)).toHaveStyle({ borderColor: colors.blue }));
+    expect(box(3)).toHaveStyle({ borderColor: colors.border });
+    expect(box(2)).toHaveStyle({ shadowColor: colors.blue });
+    [0, 1, 3].forEach((i) => expect(box(i)).not.toHaveStyle({ shadowColor: colors.blue }));
+    expect(within(box(0)).getByText('4').props.maxFontSizeMultiplier).toBe(1.15);
+
+    // All four filled: no box is the next one.
+    fireEvent.changeText(codeInput(), '4821');
+    [0, 1, 2, 3].forEach((i) => {
+      expect(box(i)).toHaveStyle({ borderColor: colors.blue });
+      expect(box(i)).not.toHaveStyle({ shadowColor: colors.blue });
+    });
+    await act(async () => pending.resolve(result));
   });
 
   it('does not verify when a separator in a pasted code leaves three digits', async () => {
