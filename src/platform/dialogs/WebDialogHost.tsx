@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, MAX_FONT_SCALE, radius, shadows, space } from '@/ui/theme';
+import { colors, fonts, radius, shadows, space } from '@/ui/theme';
 
 import { dialogQueue } from './dialogQueue';
 import type { DialogButton } from './types';
@@ -37,16 +37,13 @@ export function WebDialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => choose(cancel)}>
+    // The modal layer is announced as a dialog too; it carries the same name.
+    <Modal transparent visible animationType="fade" aria-label={dialog.title} onRequestClose={() => choose(cancel)}>
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={dialog.title} style={styles.card}>
-          <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.title}>
-            {dialog.title}
-          </Text>
+          <Text style={styles.title}>{dialog.title}</Text>
           {dialog.message ? (
-            <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.message}>
-              {dialog.message}
-            </Text>
+            <Text style={styles.message}>{dialog.message}</Text>
           ) : null}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => {
@@ -60,7 +57,7 @@ export function WebDialogHost() {
                   onPress={() => choose(button)}
                   style={({ pressed }) => [styles.button, { backgroundColor: look.bg }, pressed && styles.pressed]}
                 >
-                  <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.buttonText, { color: look.fg }]}>
+                  <Text numberOfLines={1} style={[styles.buttonText, { color: look.fg }]}>
                     {button.text}
                   </Text>
                 </Pressable>
