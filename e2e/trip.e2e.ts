@@ -93,6 +93,13 @@ describe('trip screens', () => {
       .last();
     await moravia.getByRole('radio', { name: t.routes.pm }).click();
     await moravia.getByRole('radio', { name: t.routes.round }).click();
+    const checked = (name: string) => moravia.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
+    assert.deepEqual(await Promise.all([t.routes.am, t.routes.pm, t.routes.pickup, t.routes.round].map(checked)), [
+      'false',
+      'true',
+      'false',
+      'true',
+    ]);
     await moravia.getByRole('button', { name: t.routes.start }).click();
     await page.getByText(`${t.header.bus} SJB-4821`, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
     const moraviaStudents = DEMO.routes.find((r) => r.id === 101)?.students.length;

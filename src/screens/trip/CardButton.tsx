@@ -48,6 +48,9 @@ export function CardButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy }}
+      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
+      aria-disabled={inactive}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

@@ -16,7 +16,7 @@ export const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) 
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected, checked: selected }}
-      // react-native-web ignores accessibilityState; the browser needs the ARIA prop.
+      // react-native-web ignores accessibilityState; the browser reads the ARIA prop.
       aria-checked={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.selected : styles.unselected]}

@@ -24,6 +24,9 @@ export function EndTripButton() {
       accessibilityRole="button"
       accessibilityLabel={t.ruta.endTrip}
       accessibilityState={{ disabled: pending, busy: pending }}
+      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
+      aria-disabled={pending}
+      aria-busy={pending}
       disabled={pending}
       onPress={ask}
       style={({ pressed }) => [styles.button, pending && styles.pending, pressed && !pending && styles.pressed]}
