@@ -17,7 +17,7 @@ type Props = {
 export function PhoneField({ digits, onChangeText, onSubmit }: Props) {
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.row, focused ? styles.rowFocused : styles.rowIdle]}>
+    <View testID="phone-row" style={[styles.row, focused ? styles.rowFocused : styles.rowIdle]}>
       <View style={styles.prefix}>
         <CRFlag width={24} />
         <Text style={styles.dialCode}>{t.auth.dialCode}</Text>

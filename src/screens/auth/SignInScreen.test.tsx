@@ -1,8 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { StyleSheet } from 'react-native';
 
 import { requestCode } from '@/api/auth';
 import { flushPromises } from '@/test/timers';
 import { t } from '@/ui/texts';
+import { colors } from '@/ui/theme';
 
 import { deferred } from './testing/deferred';
 import { renderAuthStack } from './testing/renderAuthStack';
@@ -36,6 +39,32 @@ describe('SignInScreen phone field', () => {
     expect(phoneInput().props).toEqual(
       expect.objectContaining({ autoFocus: true, keyboardType: 'number-pad', returnKeyType: 'send' }),
     );
+  });
+
+  it('rings the phone row in blue, 2 points wide, only while the field has the focus', () => {
+    renderAuthStack();
+    const row = () => screen.getByTestId('phone-row');
+    expect(row()).toHaveStyle({ borderWidth: 1.5, borderColor: colors.border });
+    fireEvent(phoneInput(), 'focus');
+    expect(row()).toHaveStyle({ borderWidth: 2, borderColor: colors.blue });
+    fireEvent(phoneInput(), 'blur');
+    expect(row()).toHaveStyle({ borderWidth: 1.5, borderColor: colors.border });
+  });
+
+  it('draws the selected channel in its own colour and the other one grey', () => {
+    renderAuthStack();
+    const look = (name: string) => {
+      const option = within(screen.getByRole('radio', { name }));
+      return {
+        icon: option.UNSAFE_getByProps({ size: 18 }).props.color as string,
+        label: StyleSheet.flatten(option.getByText(name).props.style).color,
+      };
+    };
+    expect(look(t.auth.channelWhatsapp)).toEqual({ icon: '#25D366', label: colors.ink });
+    expect(look(t.auth.channelSms)).toEqual({ icon: colors.ink4, label: colors.ink3 });
+    fireEvent.press(screen.getByRole('radio', { name: t.auth.channelSms }));
+    expect(look(t.auth.channelWhatsapp)).toEqual({ icon: colors.ink4, label: colors.ink3 });
+    expect(look(t.auth.channelSms)).toEqual({ icon: colors.blue, label: colors.ink });
   });
 
   it('asks for the code with the pasted number in international form', async () => {
