@@ -30,6 +30,18 @@ const config: ExpoConfig = {
   },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.kavidoupline.app',
+    // Declared here so the generated manifest states them (the location library's own manifest adds them only at
+    // the Gradle merge): tracking with the screen locked and after a reboot, the scanner, the trip reminder.
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.CAMERA',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
   },
   web: { bundler: 'metro', output: 'single' },
   extra: {
