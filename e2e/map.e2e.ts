@@ -48,6 +48,26 @@ after(async () => {
 const pinPlace = () =>
   map.locator('.leaflet-marker-icon.bus-pin').evaluate((el) => getComputedStyle(el).transform);
 
+test('the map page runs in a sandboxed frame without access to the app origin', async () => {
+  const frame = page.locator('iframe[title="map"]');
+  assert.equal(await frame.getAttribute('sandbox'), 'allow-scripts');
+  const reach = await map.locator('body').evaluate(() => {
+    const tries: string[] = [];
+    try {
+      tries.push(String(window.localStorage.length));
+    } catch {
+      tries.push('no storage');
+    }
+    try {
+      tries.push(String(window.parent.document.title));
+    } catch {
+      tries.push('no parent document');
+    }
+    return tries;
+  });
+  assert.deepEqual(reach, ['no storage', 'no parent document']);
+});
+
 test('positions move the bus on the map, which shows the route', async () => {
   // The position that arrived before the page had loaded is lost; the next one places the bus.
   await context.setGeolocation({ latitude: START.latitude + 0.002, longitude: START.longitude });
@@ -95,4 +115,15 @@ test('the panic dialog sends an alert with the position; a failing backend shows
   await page.getByText(t.mapa.panicFailed, { exact: true }).waitFor({ state: 'visible' });
   await page.screenshot({ path: join(artifactsDir('map'), 'map-panic-failed.png') });
   assert.equal((await panics()).length, 1);
+});
+
+test('without a camera the scanner shows the no-camera view with its settings button', async () => {
+  await page.getByRole('button', { name: t.tabs.scan }).click();
+  await page.getByText(t.qr.permissionTitle, { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await page.getByText(t.qr.permissionMsg, { exact: true }).count(), 1);
+  assert.equal(await page.getByRole('button', { name: t.qr.openSettings }).count(), 1);
+  assert.ok(await page.getByRole('button', { name: t.qr.confirm }).isDisabled());
+  await page.screenshot({ path: join(artifactsDir('scanner'), 'scanner-no-camera.png') });
+  await page.getByText(t.qr.noCarne, { exact: true }).click();
+  await page.getByText(t.qr.title, { exact: true }).waitFor({ state: 'detached' });
 });

@@ -134,7 +134,7 @@ describe('QrScanScreen confirm', () => {
       fireEvent.press(confirmButton());
       await flushPromises();
       expect(await screen.findByText('Abordaje registrado')).toBeTruthy();
-      expect(screen.queryByText('Registrar abordaje')).toBeNull();
+      expect(screen.queryByText('Registrar abordaje', { includeHiddenElements: true })).toBeNull();
       const luis = queryClient.getQueryData<Manifest>(manifestKey(41))?.students.find((s) => s.studentId === 7);
       expect(luis).toMatchObject({ status: 'boarded', manual: false });
       await waitFor(() => expect(requestsTo(server, 'POST', '/v1/transport/trips/41/students/7/board')).toHaveLength(1));
@@ -149,7 +149,8 @@ describe('QrScanScreen confirm', () => {
     await openScanner();
     fireEvent.press(screen.getByText('El estudiante no tiene carné · marcalo en la lista'));
     await flushPromises();
-    expect(screen.queryByText('Registrar abordaje')).toBeNull();
+    expect(screen.queryByText('Registrar abordaje', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getAllByText('Lista', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('Lista')).toBeVisible();
   });
 });

@@ -1,4 +1,5 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,7 +22,7 @@ const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** Full-screen scanner that boards the student whose card is shown to the camera. */
 export function QrScanScreen() {
-  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList, 'QrScan'>>();
   const insets = useSafeAreaInsets();
   const toast = useToast();
   const tripId = useTripStore((s) => s.activeTrip?.tripId);
@@ -71,7 +72,7 @@ export function QrScanScreen() {
       <QrFooter
         canConfirm={selected !== null}
         onConfirm={onConfirm}
-        onList={() => navigation.navigate('TripTabs', { screen: 'Pasajeros' })}
+        onList={() => navigation.popTo('TripTabs', { screen: 'Pasajeros' })}
         bottom={insets.bottom}
       />
     </View>
