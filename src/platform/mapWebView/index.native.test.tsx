@@ -19,7 +19,6 @@ jest.mock('react-native-webview', () => {
   return { WebView };
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { MapWebView } = require('./index.native') as typeof import('./index.native');
 
 beforeEach(() => {
