@@ -148,6 +148,14 @@ test('offline for 10 s: the banner shows after 5 s and goes when online; no poin
   await moveAlong(30, 35, 1000);
   await banner.waitFor({ state: 'visible', timeout: 1000 });
   await page.screenshot({ path: `${shots()}/offline-banner.png` });
+  const box = await banner.boundingBox();
+  assert.ok(box, 'banner laid out');
+  const hitsBanner = await page.evaluate(({ x, y }) => {
+    const pill = document.querySelector('[data-testid="offline-banner"]');
+    const hit = document.elementFromPoint(x, y);
+    return pill === null || hit === null || pill.contains(hit);
+  }, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  assert.equal(hitsBanner, false, 'a touch on the banner reaches the screen below it');
   await moveAlong(35, 40, 1000);
   await context.setOffline(false);
   await banner.waitFor({ state: 'hidden', timeout: 15000 });

@@ -25,8 +25,3 @@ export function getInstallationId(): string {
   cached = id;
   return id;
 }
-
-/** Test control: forget the id held in memory, as a new process would. */
-export function forgetInstallationIdForTests(): void {
-  cached = null;
-}

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
 import { colors, fonts, radius, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -42,7 +43,7 @@ export function LocationSheet({ issue, onDismiss, recheck }: Props) {
       slide.setValue(0);
       return undefined;
     }
-    const animation = Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false });
+    const animation = Animated.timing(slide, { toValue: 0, duration: SLIDE_MS, useNativeDriver: USE_NATIVE_DRIVER });
     animation.start();
     return () => animation.stop();
   }, [reducedMotion, slide]);

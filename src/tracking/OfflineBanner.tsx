@@ -9,7 +9,7 @@ import { colors, fonts, radius, shadows, space } from '@/ui/theme';
 export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   return (
-    <View pointerEvents="none" style={[styles.wrap, { top: insets.top + space.sm }]}>
+    <View style={[styles.wrap, { top: insets.top + space.sm }]}>
       <View testID="offline-banner" accessibilityRole="alert" style={styles.pill}>
         <Icon name="WifiOff" size={16} color={colors.onPrimary} strokeWidth={2} />
         <Text style={styles.text}>{t.connectivity.offlineBanner}</Text>
@@ -19,7 +19,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: space.lg },
+  wrap: { position: 'absolute', left: 0, right: 0, pointerEvents: 'none', alignItems: 'center', paddingHorizontal: space.lg },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

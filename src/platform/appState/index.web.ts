@@ -1,12 +1,1 @@
-// react-native-web maps AppState to the page visibility.
-import { AppState } from 'react-native';
-
-import type { AppStateFacility } from './types';
-
-export const appState = {
-  current: () => AppState.currentState,
-  onChange: (listener) => {
-    const sub = AppState.addEventListener('change', listener);
-    return () => sub.remove();
-  },
-} satisfies AppStateFacility;
+export { appState } from './reactNativeAppState';

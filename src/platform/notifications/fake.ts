@@ -1,9 +1,9 @@
-import type { ChannelSpec, NotificationPermission, NotificationSpec, Notifications } from './types';
+import type { ChannelOptions, NotificationPermission, LocalNotification, Notifications } from './types';
 
 /** In-memory notification tray: `displayed` holds what is on display, by id. */
 export const fakeNotifications = {
-  channels: new Map<string, ChannelSpec>(),
-  displayed: new Map<string, NotificationSpec>(),
+  channels: new Map<string, ChannelOptions>(),
+  displayed: new Map<string, LocalNotification>(),
   displayCount: 0,
   permission: 'authorized' as NotificationPermission | Error,
   failDisplay: undefined as Error | undefined,

@@ -1,6 +1,6 @@
-export type ChannelSpec = { id: string; name: string; importance: 'high' };
+export type ChannelOptions = { id: string; name: string; importance: 'high' };
 
-export type NotificationSpec = {
+export type LocalNotification = {
   /** Showing the same id again replaces the notification on display. */
   id: string;
   title: string;
@@ -15,8 +15,8 @@ export type NotificationPermission = 'authorized' | 'provisional' | 'denied' | '
 
 export type Notifications = {
   /** Resolves with the channel id; creating an existing channel again is harmless. */
-  createChannel(channel: ChannelSpec): Promise<string>;
-  display(notification: NotificationSpec): Promise<void>;
+  createChannel(channel: ChannelOptions): Promise<string>;
+  display(notification: LocalNotification): Promise<void>;
   cancel(id: string): Promise<void>;
   requestPermission(): Promise<NotificationPermission>;
 };
