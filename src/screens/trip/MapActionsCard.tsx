@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { Card } from '@/ui/components';
 import { t } from '@/ui/texts';
-import { colors, fonts, MAX_FONT_SCALE, radius, shadows, space } from '@/ui/theme';
+import { colors, fonts, radius, shadows, space } from '@/ui/theme';
 
 export type MapActionsCardProps = {
   canArrive: boolean;
@@ -30,7 +30,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
           ]}
         >
           <Icon name="Check" size={20} color={ink} strokeWidth={2} />
-          <Text style={[styles.label, { color: ink }]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+          <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
             {t.mapa.arrived}
           </Text>
         </Pressable>
@@ -42,7 +42,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
         style={({ pressed }) => [styles.button, styles.panic, pressed && styles.pressed]}
       >
         <Icon name="Alert" size={20} color={colors.onPrimary} strokeWidth={2} />
-        <Text style={[styles.label, styles.panicLabel]} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+        <Text style={[styles.label, styles.panicLabel]} numberOfLines={1}>
           {t.mapa.panic}
         </Text>
       </Pressable>

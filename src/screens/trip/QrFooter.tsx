@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { colors, fonts, radius, space } from '@/ui/theme';
 
 export type QrFooterProps = { canConfirm: boolean; onConfirm: () => void; onList: () => void; bottom: number };
 
@@ -23,7 +23,7 @@ export function QrFooter({ canConfirm, onConfirm, onList, bottom }: QrFooterProp
         ]}
       >
         <Icon name="Check" size={20} color={colors.onPrimary} strokeWidth={2} />
-        <Text style={styles.confirmLabel} maxFontSizeMultiplier={MAX_FONT_SCALE} numberOfLines={1}>
+        <Text style={styles.confirmLabel} numberOfLines={1}>
           {t.qr.confirm}
         </Text>
       </Pressable>
