@@ -1,0 +1,150 @@
+// Start-up of the web build: the gzipped size of its JavaScript, and in Chromium the time from navigation to the
+// splash's first paint and to the sign-in screen being interactive (after the splash's 3000 ms minimum).
+// Goals on this machine: splash painted within 300 ms of navigation; JavaScript under 600 KB gzipped.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
+import { startDevServer } from '../server/index';
+import { t } from '../src/ui/texts';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = 7;
+const SPLASH_GOAL_MS = 300;
+const JS_GOAL_KB = 600;
+const SPLASH_MINIMUM_MS = 3000;
+
+function exportWebBuild(outDir: string, apiBaseUrl: string): void {
+  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && e.name.endsWith('.js'))
+    .map((e) => join(e.parentPath, e.name));
+}
+
+// In the page, on its own clock (ms since navigation start): the first animation frame after the splash is in the
+// document, and the first frame in which the sign-in screen's phone field is there, enabled and focusable with no
+// splash left. Kept as text: the runner's transpiler would add helpers the page lacks.
+const WATCH = `
+  window.startupMarks = {};
+  const phoneSelector = 'input[aria-label=${JSON.stringify(t.auth.phoneLabel)}]';
+  const check = () => {
+    const marks = window.startupMarks;
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (splash && marks.splash === undefined) marks.splash = performance.now();
+    const phone = document.querySelector(phoneSelector);
+    if (!splash && phone && !phone.disabled && marks.signIn === undefined) marks.signIn = performance.now();
+    if (marks.signIn === undefined) requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+`;
+
+type Marks = { splash?: number; signIn?: number; fcp?: number; jsLoaded?: number; fontsRequested?: number; fontsLoaded?: number };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? (s[(s.length - 1) / 2] as number) : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
+};
+const ms = (x: number) => `${Math.round(x)} ms`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING);
+  const dir = mkdtempSync(join(tmpdir(), 'kavido-startup-'));
+  const webDir = join(dir, 'web');
+  mkdirSync(webDir);
+  const server = await startDevServer({ port: 0, webDir, testControl: false, log: false });
+  try {
+    const started = Date.now();
+    exportWebBuild(webDir, server.apiBaseUrl);
+    process.stdout.write(`web build (production settings) in ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+
+    const files = jsFiles(webDir).map((file) => {
+      const raw = readFileSync(file);
+      return { file: relative(webDir, file), raw: raw.length, gz: gzipSync(raw, { level: 9 }).length };
+    });
+    const totalGz = files.reduce((s, f) => s + f.gz, 0);
+    const totalRaw = files.reduce((s, f) => s + f.raw, 0);
+    for (const f of files.sort((a, b) => b.gz - a.gz)) {
+      process.stdout.write(`  ${f.file}: ${(f.raw / 1024).toFixed(0)} KB, ${(f.gz / 1024).toFixed(1)} KB gzipped\n`);
+    }
+    process.stdout.write(
+      `JavaScript: ${(totalRaw / 1024).toFixed(0)} KB, ${(totalGz / 1024).toFixed(1)} KB gzipped ` +
+        `(goal < ${JS_GOAL_KB} KB: ${totalGz / 1024 < JS_GOAL_KB ? 'met' : 'NOT met'})\n`,
+    );
+
+    const browser = await chromium.launch({ headless: true, executablePath, args: CHROMIUM_ARGS });
+    const runs: Required<Marks>[] = [];
+    try {
+      for (let i = 0; i < RUNS; i += 1) {
+        // A fresh context each time: empty cache and storage, as on a first start.
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
+        await context.addInitScript(WATCH);
+        const page = await context.newPage();
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.signIn !== undefined, null, { timeout: 30000 });
+        // As text, like WATCH: the runner's transpiler would name the helper functions with a helper of its own.
+        const marks = (await page.evaluate(`(() => {
+          const resources = performance.getEntriesByType('resource');
+          const end = (re) => Math.max(0, ...resources.filter((r) => re.test(r.name)).map((r) => r.responseEnd));
+          return {
+            ...window.startupMarks,
+            fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+            jsLoaded: end(/[.]js([?]|$)/),
+            fontsLoaded: end(/[.](ttf|otf|woff2?)([?]|$)/),
+            fontsRequested: Math.min(...resources.filter((r) => /[.](ttf|otf|woff2?)([?]|$)/.test(r.name)).map((r) => r.startTime)),
+          };
+        })()`)) as Marks;
+        await context.close();
+        if (marks.splash === undefined || marks.signIn === undefined || marks.fcp === undefined) {
+          throw new Error(`run ${i + 1}: missing marks ${JSON.stringify(marks)}`);
+        }
+        runs.push({ splash: marks.splash, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
+      }
+    } finally {
+      await browser.close();
+    }
+    // The first run also warms the operating system's file cache; the figures are over every run.
+    const splash = runs.map((r) => r.splash);
+    const fcp = runs.map((r) => r.fcp);
+    const signIn = runs.map((r) => r.signIn);
+    process.stdout.write(`Chromium, ${RUNS} cold starts (fresh context each), times from navigation start:\n`);
+    process.stdout.write(
+      `  splash first paint: median ${ms(median(splash))}, min ${ms(Math.min(...splash))}, max ${ms(Math.max(...splash))} ` +
+        `(goal <= ${SPLASH_GOAL_MS} ms: ${median(splash) <= SPLASH_GOAL_MS ? 'met' : 'NOT met'})\n`,
+    );
+    process.stdout.write(`  first contentful paint: median ${ms(median(fcp))}\n`);
+    process.stdout.write(
+      `  where the time goes (median): JavaScript downloaded at ${ms(median(runs.map((r) => r.jsLoaded)))}, ` +
+        `run until the fonts are asked for at ${ms(median(runs.map((r) => r.fontsRequested)))}, ` +
+        `fonts in at ${ms(median(runs.map((r) => r.fontsLoaded)))} (the root view waits for them)\n`,
+    );
+    process.stdout.write(
+      `  sign-in interactive: median ${ms(median(signIn))}, max ${ms(Math.max(...signIn))}; ` +
+        `${ms(median(signIn) - median(splash) - SPLASH_MINIMUM_MS)} after the ${SPLASH_MINIMUM_MS} ms splash minimum (median)\n`,
+    );
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+    process.exit(1);
+  },
+);
