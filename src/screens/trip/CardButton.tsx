@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
 import { fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
@@ -33,7 +33,7 @@ export function CardButton({
   testID,
 }: CardButtonProps) {
   const inactive = disabled || busy;
-  let content: ReactNode = (
+  const content: ReactNode = (
     <>
       <Icon name={icon} size={18} color={color} />
       <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
@@ -41,7 +41,6 @@ export function CardButton({
       </Text>
     </>
   );
-  if (busy) content = <ActivityIndicator size="small" color={color} />;
   return (
     <Pressable
       testID={testID}
@@ -58,6 +57,7 @@ export function CardButton({
         { backgroundColor: background },
         borderColor ? { borderColor, borderWidth: 1.5 } : null,
         pressed && !inactive && styles.pressed,
+        busy && styles.busy,
         style,
       ]}
     >
@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.input,
   },
   pressed: { opacity: 0.85 },
+  busy: { opacity: 0.6 },
   label: { fontFamily: fonts.bold, fontSize: 14 },
 });

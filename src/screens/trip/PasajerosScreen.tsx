@@ -1,26 +1,29 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
 import { useManifest } from '@/checkin/manifest';
 import { usePendingCount } from '@/checkin/usePendingCount';
 import { useTripStore } from '@/state/tripStore';
-import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
-import { t } from '@/ui/texts';
+import { colors } from '@/ui/theme';
 
-import { EndTripButton } from './EndTripButton';
-import { MessageView } from './MessageView';
+import { BusyStudentsContext } from './busyStudents';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
-import { PassengerCard } from './PassengerCard';
-import { SearchField } from './SearchField';
-import { SectionHeader } from './SectionHeader';
-import { ShellHeader } from './ShellHeader';
+import { PasajerosListContext, type PasajerosListState } from './pasajerosListContext';
+import { PasajerosListFooter } from './PasajerosListFooter';
+import { PasajerosListHeader } from './PasajerosListHeader';
+import { PassengerRow } from './PassengerRow';
+import { StudentStoreContext, useStudentStore } from './studentStore';
 import { useHandleAction } from './useHandleAction';
 
 const NO_STUDENTS: readonly Student[] = [];
-const keyOf = (student: Student): string => String(student.studentId);
+const keyOf = (studentId: number): string => String(studentId);
 
+/**
+ * The trip's manifest as a virtualised list. The list holds student ids only, and each row follows its own
+ * student: a registration redraws one row and the header, never the whole list.
+ */
 export function PasajerosScreen() {
   const insets = useSafeAreaInsets();
   const tripId = useTripStore((s) => s.activeTrip?.tripId);
@@ -28,14 +31,18 @@ export function PasajerosScreen() {
   const role = useTripStore((s) => s.activeTrip?.role);
   const direction = useTripStore((s) => s.activeTrip?.direction);
   const manifest = useManifest(tripId, appId);
+  const students = manifest.data?.students ?? NO_STUDENTS;
+  const studentStore = useStudentStore(tripId);
   const pending = usePendingCount();
   const [search, setSearch] = useState('');
-  const { handleAction, busyIds } = useHandleAction(tripId, appId);
+  const { handleAction, busy } = useHandleAction(tripId, appId);
 
-  const students = manifest.data?.students ?? NO_STUDENTS;
   const total = students.length;
   const onboard = useMemo(() => countOnboard(students), [students]);
   const shown = useMemo(() => filterStudents<Student>(students, search), [students, search]);
+  // The same array while the shown students stay the same, whatever their status does.
+  const idsKey = shown.map((s) => s.studentId).join(',');
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const canAlight = canAlightOn(direction);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
@@ -43,74 +50,58 @@ export function PasajerosScreen() {
   const onAlight = useCallback((s: Student) => handleAction(s, 'alight'), [handleAction]);
   const onUndo = useCallback((s: Student) => handleAction(s, 'reset'), [handleAction]);
 
-  const renderItem = useCallback<ListRenderItem<Student>>(
+  const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => (
-      <PassengerCard
-        student={item}
+      <PassengerRow
+        studentId={item}
         canAlight={canAlight}
-        busy={busyIds.has(item.studentId)}
         onBoard={onBoard}
         onAbsent={onAbsent}
         onAlight={onAlight}
         onUndo={onUndo}
       />
     ),
-    [canAlight, busyIds, onBoard, onAbsent, onAlight, onUndo],
+    [canAlight, onBoard, onAbsent, onAlight, onUndo],
   );
 
-  let body = <MessageView icon="Users" iconSize={40} text={t.pasajeros.empty} />;
-  if (total > 0) {
-    body = (
-      <>
-        <SearchField value={search} onChange={setSearch} />
-        {shown.length === 0 ? (
-          <MessageView icon="Search" iconSize={36} text={t.pasajeros.noResults(search.trim())} />
-        ) : (
-          <SectionHeader toRegister={total - onboard} />
-        )}
-      </>
-    );
-  }
+  const list = useMemo<PasajerosListState>(
+    () => ({
+      onboard,
+      total,
+      shownCount: ids.length,
+      search,
+      setSearch,
+      pending,
+      driver: role === 'driver',
+      bottomInset: insets.bottom,
+    }),
+    [onboard, total, ids.length, search, pending, role, insets.bottom],
+  );
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <FlatList
-        data={total > 0 ? shown : NO_STUDENTS}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ListHeaderComponent={
-          <>
-            <ShellHeader progress={{ onboard, total }} />
-            {body}
-          </>
-        }
-        ListFooterComponent={
-          <View style={{ paddingBottom: space.xxl + insets.bottom }}>
-            {pending > 0 ? (
-              <Text style={styles.pendingSync} maxFontSizeMultiplier={MAX_FONT_SCALE}>
-                {t.pasajeros.pendingSync(pending)}
-              </Text>
-            ) : null}
-            {role === 'driver' ? <EndTripButton /> : null}
+    <StudentStoreContext.Provider value={studentStore}>
+      <BusyStudentsContext.Provider value={busy}>
+        <PasajerosListContext.Provider value={list}>
+          <View style={[styles.screen, { paddingTop: insets.top }]}>
+            <FlatList
+              data={ids}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              ListHeaderComponent={PasajerosListHeader}
+              ListFooterComponent={PasajerosListFooter}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              initialNumToRender={8}
+              maxToRenderPerBatch={8}
+              windowSize={3}
+            />
           </View>
-        }
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews={false}
-      />
-    </View>
+        </PasajerosListContext.Provider>
+      </BusyStudentsContext.Provider>
+    </StudentStoreContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  pendingSync: {
-    marginTop: space.md,
-    textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    color: colors.ink3,
-  },
 });

@@ -7,6 +7,7 @@ import { Icon } from '@/ui/Icon';
 import { colors, fonts, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
+import { useStudentBusy } from './busyStudents';
 import { CardButton } from './CardButton';
 import { StatusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
@@ -21,8 +22,6 @@ export type PassengerCardProps = {
   onAbsent: StudentHandler;
   onAlight: StudentHandler;
   onUndo: StudentHandler;
-  /** The student's registration is still on its way to the queue. */
-  busy?: boolean;
 };
 
 function subText(student: Student): string {
@@ -30,8 +29,10 @@ function subText(student: Student): string {
   return [student.grade, time].filter((part) => typeof part === 'string' && part !== '').join(' · ');
 }
 
-function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, onUndo, busy = false }: PassengerCardProps) {
+function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
   const { name, status } = student;
+  // The student's registration is still on its way to the queue.
+  const busy = useStudentBusy(student.studentId);
   const sub = subText(student);
   const tint = statusLook(status).tint;
   const undo = <UndoButton name={name} busy={busy} onPress={() => onUndo(student)} />;
@@ -120,7 +121,6 @@ function sameCard(a: PassengerCardProps, b: PassengerCardProps): boolean {
   const u = b.student;
   return (
     a.canAlight === b.canAlight &&
-    a.busy === b.busy &&
     a.onBoard === b.onBoard &&
     a.onAbsent === b.onAbsent &&
     a.onAlight === b.onAlight &&

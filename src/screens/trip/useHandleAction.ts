@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { CheckInAction, Student, TripId, AppId } from '@/api/transport';
+import type { AppId, CheckInAction, Student, TripId } from '@/api/transport';
 import { useSetStudentStatus } from '@/checkin/manifest';
 import { t } from '@/ui/texts';
 import { useToast } from '@/ui/toast';
 
+import { createBusyStudents } from './busyStudents';
 import { firstName } from './passengerFigures';
 
 const TOASTS: Record<Exclude<CheckInAction, 'reset'>, (name: string) => string> = {
@@ -16,42 +17,27 @@ const TOASTS: Record<Exclude<CheckInAction, 'reset'>, (name: string) => string> 
 export type HandleAction = (student: Student, action: CheckInAction) => void;
 
 /**
- * The passengers screen's one entry for registrations. A boarding from the list is always manual. The
- * returned set holds the students whose registration is not yet in the queue: their buttons stay busy,
- * so a second tap cannot overtake the first.
+ * The passengers screen's one entry for registrations. A boarding from the list is always manual. `busy`
+ * holds the students whose registration is not yet in the queue: their buttons wait, so a second tap
+ * cannot overtake the first.
  */
 export function useHandleAction(tripId: TripId | undefined, appId: AppId | undefined) {
-  const command = useSetStudentStatus(tripId, appId);
+  const { mutateAsync } = useSetStudentStatus(tripId, appId);
   const toast = useToast();
-  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(() => new Set());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [busy] = useState(createBusyStudents);
 
-  const { mutateAsync } = command;
   const handleAction = useCallback<HandleAction>(
     (student, action) => {
       const { studentId } = student;
-      setBusyIds((ids) => new Set(ids).add(studentId));
+      busy.add(studentId);
       mutateAsync({ studentId, action, manual: action === 'board' })
         .catch(() => undefined) // rolled back by the command itself
-        .finally(() => {
-          if (!mounted.current) return;
-          setBusyIds((ids) => {
-            const next = new Set(ids);
-            next.delete(studentId);
-            return next;
-          });
-        });
+        .finally(() => busy.remove(studentId));
       if (action === 'reset') return;
       toast(TOASTS[action](firstName(student.name)));
     },
-    [mutateAsync, toast],
+    [mutateAsync, toast, busy],
   );
 
-  return { handleAction, busyIds };
+  return { handleAction, busy };
 }
