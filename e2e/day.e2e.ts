@@ -34,6 +34,7 @@ const LINE = ROUTE.stops.map((s) => ({ latitude: s.lat, longitude: s.lng }));
 
 // The README shows the screens as this suite sees them: `DAY_SCREENSHOTS=1 npm run e2e -- e2e/day.e2e.ts`.
 const DOCS_SHOTS = process.env.DAY_SCREENSHOTS === '1' ? resolve(__dirname, '..', 'docs', 'screenshots') : undefined;
+const DOC_SCREENS = new Set(['splash', 'sign-in', 'otp', 'welcome', 'routes', 'pasajeros-registered', 'scanner', 'pasajeros-offline', 'mapa']);
 
 let browser: Browser;
 let context: BrowserContext;
@@ -56,7 +57,7 @@ async function runAxe(screen: string): Promise<void> {
 async function shot(name: string): Promise<void> {
   const path = join(artifactsDir('day'), `${name}.png`);
   await page.screenshot({ path });
-  if (DOCS_SHOTS) {
+  if (DOCS_SHOTS && DOC_SCREENS.has(name)) {
     mkdirSync(DOCS_SHOTS, { recursive: true });
     copyFileSync(path, join(DOCS_SHOTS, `${name}.png`));
   }
@@ -70,6 +71,9 @@ async function look(name: string, controls?: Parameters<typeof assertControls>[1
 }
 
 const toast = (text: string) => page.getByRole('alert').filter({ hasText: text });
+/** Toasts last 2000 ms; the screenshots wait them out so that nothing covers the screen. */
+const toastsGone = () =>
+  page.getByRole('alert').filter({ hasNotText: t.connectivity.offlineBanner }).first().waitFor({ state: 'hidden', timeout: 5000 });
 const pendingLine = (n: number) => page.getByText(t.pasajeros.pendingSync(n), { exact: true });
 const anyPendingLine = () => page.getByText(/\d+ sin sincronizar/);
 const records = () => control().records();
@@ -141,8 +145,12 @@ after(async () => {
 describe('a crew member’s whole day', () => {
   it('1. signs in with a demo phone and the code from the test control API', async () => {
     await signInThroughScreens(page, DEMO.driver.phone, async (screen) => {
-      const controls = { 'sign-in': CONTROLS.signIn, otp: CONTROLS.otp, welcome: CONTROLS.welcome }[screen];
-      await look(screen, controls);
+      const controls: Record<string, Parameters<typeof assertControls>[1]> = {
+        'sign-in': CONTROLS.signIn,
+        otp: CONTROLS.otp,
+        welcome: CONTROLS.welcome,
+      };
+      await look(screen, controls[screen]);
     });
     await page.getByRole('heading', { name: t.routes.title }).waitFor();
     await look('routes', CONTROLS.routes);
@@ -189,6 +197,7 @@ describe('a crew member’s whole day', () => {
     await register(4, 'reset');
     await backendHoldsAll();
     await assert.rejects(anyPendingLine().waitFor({ state: 'visible', timeout: 500 }));
+    await toastsGone();
     await look('pasajeros-registered');
   });
 
@@ -256,6 +265,9 @@ describe('a crew member’s whole day', () => {
     assert.ok(stop, `current stop "${stopName}" is a stop of the route`);
     moments.stopId = stop.stopId;
     await page.getByText(t.mapa.trackingOn, { exact: true }).waitFor();
+    // The bus marker on the embedded map page follows the positions.
+    await page.frameLocator('iframe').locator('.bus-pin').waitFor();
+    await toastsGone();
     await look('mapa', CONTROLS.mapa);
     await page.getByRole('button', { name: t.mapa.arrived, exact: true }).click();
     await toast(t.mapa.arrivedAt(stopName)).waitFor();

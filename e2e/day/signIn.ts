@@ -8,6 +8,10 @@ const localDigits = (phone: string) => phone.replace(/^\+506/, '');
 /** From a fresh page: past the splash, phone, code from the test control API, welcome, continue. */
 export async function signInThroughScreens(page: Page, phone: string, onScreen?: (name: string) => Promise<void>): Promise<void> {
   await openApp(page);
+  if (onScreen) {
+    await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
+    await onScreen('splash');
+  }
   const field = page.getByLabel(t.auth.phoneLabel);
   await field.waitFor({ state: 'visible', timeout: 20000 });
   await onScreen?.('sign-in');
