@@ -30,6 +30,8 @@ function useCameraPermission(): CameraPermission {
       if (!gone && status) setGranted(status.state === 'granted');
     };
     void queryGranted().then((s) => {
+      // An answer after the screen has gone would leave a listener that nothing removes.
+      if (gone) return;
       status = s;
       follow();
       status?.addEventListener('change', follow);
