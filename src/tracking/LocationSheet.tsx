@@ -63,11 +63,13 @@ export function LocationSheet({ issue, onDismiss, recheck }: Props) {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss} statusBarTranslucent aria-label={texts.title}>
       <View style={styles.root}>
         <Pressable
           testID="location-sheet-backdrop"
-          accessibilityLabel={t.connectivity.dismiss}
+          // A tap outside the card dismisses; screen readers and keyboards get the "Ahora no" button instead.
+          accessible={false}
+          focusable={false}
           style={styles.backdrop}
           onPress={onDismiss}
         />
