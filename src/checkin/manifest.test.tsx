@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 
 import { api } from '@/api/client';
 import type { Manifest, Student } from '@/api/transport';
-import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
+import { backgroundLocation, fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { STORAGE_ID } from '@/state/storage';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
@@ -129,6 +129,32 @@ test('without a position the registration carries 0, 0', async () => {
   const { result } = renderCommand();
   await act(() => result.current.mutateAsync({ studentId: 2, action: 'absent' }));
   await waitFor(() => expect(studentPosts()[0]?.body).toEqual({ appId: APP, lat: 0, lng: 0 }));
+});
+
+test('registrations reach the queue in the order made, also when the first position read is the slower one', async () => {
+  let answerFirst: (fix: { latitude: number; longitude: number; timestamp: string }) => void = () => undefined;
+  const slowFix = new Promise<{ latitude: number; longitude: number; timestamp: string }>((resolve) => (answerFirst = resolve));
+  const read = jest.spyOn(backgroundLocation, 'getCurrentPosition').mockImplementationOnce(() => slowFix);
+  const { result } = renderCommand();
+
+  let board!: Promise<unknown>;
+  let undo!: Promise<unknown>;
+  act(() => {
+    board = result.current.mutateAsync({ studentId: 1, action: 'board', manual: true });
+  });
+  act(() => {
+    undo = result.current.mutateAsync({ studentId: 1, action: 'reset' });
+  });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(studentPosts()).toHaveLength(0);
+  answerFirst({ latitude: 1, longitude: 2, timestamp: '2026-01-01T12:00:00.000Z' });
+  await act(async () => {
+    await Promise.all([board, undo]);
+  });
+
+  await waitFor(() => expect(studentPosts()).toHaveLength(2));
+  expect(studentPosts().map((r) => r.path.split('/').pop())).toEqual(['board', 'reset']);
+  read.mockRestore();
 });
 
 test('a check-in runs while the cache believes the device is offline', async () => {

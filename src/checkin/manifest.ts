@@ -44,18 +44,33 @@ export function useManifest(tripId: OptionalId<TripId>, appId: OptionalId<AppId>
 }
 
 /** Takes a position and puts the registration in the queue; completes once it is queued. */
-export async function commitCheckIn(tripId: TripId, appId: AppId, variables: CheckInVariables): Promise<void> {
-  let coords = { lat: 0, lng: 0 };
+// Each registration waits for its own position read, but they reach the queue in the order they were made:
+// a quick board then undo must not be queued the other way round when the first read is the slower one.
+let lastCommit: Promise<unknown> = Promise.resolve();
+
+async function readPosition(): Promise<{ lat: number; lng: number }> {
   try {
-    coords = await getCurrentCoords();
+    return await getCurrentCoords();
   } catch {
     // No position: the registration goes with 0, 0.
+    return { lat: 0, lng: 0 };
   }
-  const body: StudentStatusBody =
-    variables.action === 'board' && variables.manual === true
-      ? { appId, lat: coords.lat, lng: coords.lng, manual: true }
-      : { appId, lat: coords.lat, lng: coords.lng };
-  enqueueAction({ tripId, studentId: variables.studentId, action: variables.action, body });
+}
+
+export function commitCheckIn(tripId: TripId, appId: AppId, variables: CheckInVariables): Promise<void> {
+  const position = readPosition();
+  const previous = lastCommit;
+  const commit = (async () => {
+    const coords = await position;
+    await previous;
+    const body: StudentStatusBody =
+      variables.action === 'board' && variables.manual === true
+        ? { appId, lat: coords.lat, lng: coords.lng, manual: true }
+        : { appId, lat: coords.lat, lng: coords.lng };
+    enqueueAction({ tripId, studentId: variables.studentId, action: variables.action, body });
+  })();
+  lastCommit = commit.catch(() => undefined);
+  return commit;
 }
 
 /** The manifest as it looks right after the registration, every other student and member unchanged. */
