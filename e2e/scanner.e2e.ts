@@ -98,8 +98,10 @@ const lineOffsets = async (samples = 6) => {
 
 test('the scan line sweeps the frame, and stands still at the top under reduced motion', async () => {
   await openScannerShowing(null);
-  const moving = await lineOffsets();
-  assert.ok(new Set(moving).size > 2, `moving: ${moving}`);
+  // Two and a half sweeps: the line keeps going after the first one.
+  const moving = await lineOffsets(20);
+  assert.ok(new Set(moving.slice(0, 8)).size > 2, `moving: ${moving}`);
+  assert.ok(new Set(moving.slice(-8)).size > 2, `still moving after a sweep: ${moving}`);
   assert.ok(moving.every((o) => o >= 0 && o <= 224), `within the frame: ${moving}`);
   await page.screenshot({ path: shot('scanner-scanning.png') });
 

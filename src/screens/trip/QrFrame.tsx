@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
 import { colors, fonts, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
@@ -19,7 +20,7 @@ function ScanLine({ running }: { running: boolean }) {
     progress.setValue(0);
     if (!running) return;
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: SCAN_LINE_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(progress, { toValue: 1, duration: SCAN_LINE_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();

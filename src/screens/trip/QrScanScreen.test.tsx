@@ -9,27 +9,16 @@ import { manifestKey } from '@/api/queryClient';
 import type { Manifest } from '@/api/transport';
 import { fakeCamera } from '@/platform/camera/fake';
 import { fakeSettings } from '@/platform/settings/fake';
-import { startSession, type ActiveTrip } from '@/state/tripStore';
+import { startSession } from '@/state/tripStore';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { flushPromises } from '@/test/timers';
 
 import { QrScanScreen } from './QrScanScreen';
 import { requestsTo, startAppServer } from './testServer';
+import { makeTrip } from './testTrip';
 
-const TRIP: ActiveTrip = {
-  tripId: 41,
-  appId: 'app-7',
-  schoolName: 'Escuela Central',
-  routeId: 3,
-  routeName: 'Ruta Norte',
-  routeCode: 'RN',
-  vehiclePlate: 'SJB-123',
-  shift: 'am',
-  direction: 'pickup',
-  role: 'driver',
-  tracking: true,
-};
+const TRIP = makeTrip({ tripId: 41, appId: 'app-7' });
 
 const manifest: Manifest = {
   tripId: 41,
@@ -162,6 +151,20 @@ describe('QrScanScreen camera access', () => {
     expect(fakeCamera.requests).toBe(1);
     expect(fakeCamera.active).toBe(true);
     expect(screen.queryByTestId('qr-no-camera')).toBeNull();
+  });
+
+  it('asks again when the permission is taken away while open, once per change', async () => {
+    await openScanner();
+    expect(fakeCamera.requests).toBe(0);
+    act(() => fakeCamera.setPermission(false, false));
+    await flushPromises();
+    expect(fakeCamera.requests).toBe(1);
+    expect(screen.getByTestId('qr-no-camera')).toBeTruthy();
+    act(() => fakeCamera.setPermission(true));
+    act(() => fakeCamera.setPermission(false, true));
+    await flushPromises();
+    expect(fakeCamera.requests).toBe(2);
+    expect(fakeCamera.active).toBe(true);
   });
 
   it.each([
