@@ -1,34 +1,31 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { manifestKey, routeDetailKey } from '@/api/queryClient';
 import type { Manifest, RouteDetail } from '@/api/transport';
 import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeMapWebView } from '@/platform/mapWebView/fake';
-import { startSession, type ActiveTrip } from '@/state/tripStore';
+import { startSession } from '@/state/tripStore';
 import type { Reply, TestServer } from '@/test/httpServer';
 import { renderWithHosts, createTestQueryClient } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { flushPromises } from '@/test/timers';
+import { colors } from '@/ui/theme';
 
 import { MapaScreen } from './MapaScreen';
 import { startAppServer } from './testServer';
+import { makeTrip } from './testTrip';
 
 const { control, emit } = fakeBackgroundLocation;
 
-const TRIP: ActiveTrip = {
+const TRIP = makeTrip({
   tripId: 41,
   appId: 'app-7',
-  schoolName: 'Escuela Central',
   routeId: 3,
   routeName: 'Ruta Norte',
   routeCode: 'RN',
   vehiclePlate: 'SJB-123',
-  shift: 'am',
-  direction: 'pickup',
-  role: 'driver',
-  tracking: true,
-};
+});
 
 const manifest: Manifest = {
   tripId: 41,
@@ -51,6 +48,7 @@ beforeEach(async () => {
   resetStores();
   fakeMapWebView.reset();
   fakeDialogs.reset();
+  fakeBackgroundLocation.reset();
   control.enabled = true;
   control.provider = { enabled: true, status: 3 };
   control.currentPosition = { latitude: 9.93, longitude: -84.08, timestamp: '2026-01-01T12:00:00.000Z', speed: 5 };
@@ -82,6 +80,9 @@ describe('MapaScreen position feed', () => {
   it('sends the current position and every fix to the page at once, loaded or not, until the screen goes', async () => {
     const { unmount } = await showMap();
     expect(positions()).toEqual([[9.93, -84.08, 18]]);
+    expect(control.calls.filter((c) => c.name === 'getCurrentPosition').map((c) => c.arg)).toEqual([
+      expect.objectContaining({ samples: 1, persist: false }),
+    ]);
     act(() => {
       emit.location({ latitude: 9.94, longitude: -84.07, timestamp: 'x', speed: null });
       emit.location({ latitude: 9.95, longitude: -84.06, timestamp: 'x', speed: -1 });
@@ -117,6 +118,27 @@ describe('MapaScreen bus and status', () => {
     expect(screen.getByText('Ubicación no disponible')).toBeTruthy();
     act(() => emit.provider({ enabled: true, status: 3 }));
     expect(busConfigs().map((c) => c.status)).toEqual(['En ruta', 'Fuera de servicio', 'En ruta']);
+  });
+
+  it('shows the GPS pill green and pulsing while live, grey and still otherwise', async () => {
+    await showMap();
+    const pill = () => screen.getByTestId('map-gps-pill');
+    const look = () => ({
+      background: pill(),
+      text: within(pill()).getByText('GPS'),
+      dot: within(pill()).getByTestId('dot'),
+      pulsing: within(pill()).queryByTestId('dot-ring') !== null,
+    });
+    expect(look().background).toHaveStyle({ backgroundColor: colors.greenL });
+    expect(look().text).toHaveStyle({ color: colors.greenText });
+    expect(look().dot).toHaveStyle({ backgroundColor: colors.green });
+    expect(look().pulsing).toBe(true);
+
+    act(() => emit.provider({ enabled: false, status: 3 }));
+    expect(look().background).toHaveStyle({ backgroundColor: colors.subtle });
+    expect(look().text).toHaveStyle({ color: colors.ink3 });
+    expect(look().dot).toHaveStyle({ backgroundColor: colors.ink4 });
+    expect(look().pulsing).toBe(false);
   });
 
   it('sends missing texts as empty ones', async () => {
@@ -158,6 +180,18 @@ describe('MapaScreen commands', () => {
       expect.objectContaining({ method: 'POST', path: '/v1/transport/trips/41/stops/12/arrive', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
     expect(await screen.findByText(toast)).toBeTruthy();
+  });
+
+  it('has no pending state: each tap on arrived sends its own call', async () => {
+    await showMap();
+    const arrived = screen.getByRole('button', { name: 'Llegué a la parada' });
+    fireEvent.press(arrived);
+    expect(arrived).not.toBeDisabled();
+    fireEvent.press(arrived);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(server.requests.filter((r) => r.path.endsWith('/arrive'))).toHaveLength(2);
   });
 
   it.each([

@@ -2,11 +2,11 @@ import { useEffect, type RefObject } from 'react';
 
 import type { LocationFix } from '@/platform/backgroundLocation/types';
 import type { MapWebViewHandle } from '@/platform/mapWebView/types';
-import { backgroundLocation } from '@/tracking/trackingService';
+import { backgroundLocation, ONE_SHOT_MAX_AGE_MS, ONE_SHOT_TIMEOUT_MS } from '@/tracking/trackingService';
 
 import { speedKmh } from './busConfig';
 
-const ONE_SHOT = { timeoutMs: 10000, maximumAgeMs: 5000, samples: 1, persist: false };
+const ONE_SHOT = { timeoutMs: ONE_SHOT_TIMEOUT_MS, maximumAgeMs: ONE_SHOT_MAX_AGE_MS, samples: 1, persist: false };
 
 /** Moves the page's bus with every fix, starting from one current position; calls are not held back. */
 export function usePositionFeed(page: RefObject<MapWebViewHandle | null>): void {
