@@ -94,6 +94,57 @@ describe('map page', () => {
     await page.screenshot({ path: join(artifactsDir('map'), 'map-page.png') });
   });
 
+  it('draws the pin on the position with its head and code, tooltip and popup above it; dense tiles up to zoom 20', async () => {
+    await page.close();
+    page = await browser.newPage({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+    const tiles: string[] = [];
+    await page.route('https://**/*', async (route) => {
+      tiles.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1PX });
+    });
+    await page.setContent(buildLeafletHtml({ tileUrl: TILE_URL }));
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    assert.match(viewport ?? '', /width=device-width.*initial-scale=1.*maximum-scale=1.*user-scalable=no/);
+
+    await call('configureBus', busConfig());
+    await call('updatePosition', 9.93, -84.08, 10);
+    await waitForPinAtCentre();
+    const box = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height, bottom: r.bottom };
+      });
+    const pin = await box('.bus-pin');
+    assert.deepEqual([pin.width, pin.height], [34, 44]);
+    const head = await box('.bus-pin circle');
+    assert.deepEqual([head.left - pin.left, head.top - pin.top, head.width], [9, 8, 16], 'white head r 8 at (17, 16)');
+    assert.equal(await page.locator('.bus-pin circle').getAttribute('fill'), '#FFFFFF');
+    const code = page.locator('.bus-pin-code');
+    assert.deepEqual(
+      await code.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight, getComputedStyle(el).fontFamily]),
+      ['10px', '700', 'Quicksand, sans-serif'],
+    );
+
+    await page.locator('.bus-pin').hover();
+    const tooltip = await box('.leaflet-tooltip');
+    // 38 px up to the point of the tooltip's 6 px arrow.
+    assert.equal(pin.bottom - tooltip.bottom, 38 + 6);
+    await openPopup();
+    const popupTip = await box('.leaflet-popup-tip');
+    assert.ok(Math.abs(pin.bottom - popupTip.bottom - 40) < 1.5, `popup tip ${pin.bottom - popupTip.bottom} px above`);
+
+    assert.ok(tiles.length > 0 && tiles.every((u) => u.endsWith('@2x.png')), 'high-resolution tiles');
+    assert.deepEqual([...new Set(tiles.map((u) => new URL(u).hostname.split('.')[0]))].sort(), ['a', 'b', 'c', 'd']);
+    await page.keyboard.press('Escape');
+    await page.locator('#map').focus();
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('+');
+      await page.waitForTimeout(300);
+    }
+    const zooms = tiles.map((u) => Number(/light_all\/(\d+)\//.exec(u)?.[1]));
+    assert.equal(Math.max(...zooms), 20);
+  });
+
   it('keeps the last known speed when a position has an unknown speed, and refreshes an open popup', async () => {
     await call('configureBus', busConfig());
     await call('updatePosition', 9.93, -84.08, 32.4);

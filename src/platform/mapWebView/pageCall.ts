@@ -20,13 +20,16 @@ export function plainDecimal(n: number): string {
   return BigInt(Math.round(n)).toString();
 }
 
-/** A JS string literal that no text can break out of. */
-export function stringLiteral(text: string): string {
-  return JSON.stringify(text)
+/** JSON that stays one value inside a script, even inside an HTML `<script>` element. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
 }
+
+/** A JS string literal that no text can break out of. */
+export const stringLiteral = (text: string): string => scriptSafeJson(text);
 
 /** The one-line script that calls `fn(args)` in the page, or null when the call is not well formed. */
 export function pageCallScript(fn: string, args: readonly MapPageArg[]): string | null {

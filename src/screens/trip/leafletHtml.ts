@@ -1,3 +1,4 @@
+import { scriptSafeJson } from '../../platform/mapWebView/pageCall';
 import { colors } from '../../ui/theme';
 
 import { MAP_PAGE_SCRIPT } from './mapPageScript';
@@ -15,14 +16,6 @@ export const DEFAULT_TILE_URL = 'https://{s}.basemaps.cartocdn.com/light_all/{z}
 const DEFAULT_BUS_COLOR = colors.blue;
 
 export type LeafletHtmlOptions = { tileUrl?: string; defaultColor?: string };
-
-/** JSON that is safe inside an HTML `<script>` element. */
-function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
 
 const inlineScript = (source: string): string => source.replace(/<\/(script)/gi, '<\\/$1');
 
