@@ -1,18 +1,39 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
+import { colors } from '@/ui/theme';
 
 import { AuthStack } from './AuthStack';
 import { DevGallery } from './DevGallery';
 import { GALLERY_ENABLED } from './galleryEnabled';
-import { MainStack } from './MainStack';
+import { importMainStack } from './importMainStack';
 import type { RootStackParamList } from './navigation';
 import { SplashScreen } from './SplashScreen';
 
 export const SPLASH_MIN_MS = 3000;
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The signed-in screens (map page, QR decoder) are most of the code. On the web they come in a chunk of their
+// own, asked for as soon as the splash shows, so the splash paints sooner and nothing waits for them later.
+// A chunk that fails to arrive (network) is asked for again instead of leaving a broken screen.
+async function loadWithRetry() {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return { default: await importMainStack() };
+    } catch {
+      await sleep(Math.min(attempt, 5) * 1000);
+    }
+  }
+}
+
+let mainStackModule: ReturnType<typeof loadWithRetry> | undefined;
+const loadMainStack = () => (mainStackModule ??= loadWithRetry());
+const MainStack = lazy(loadMainStack);
 
 function useMinimumSplashPassed(): boolean {
   const [passed, setPassed] = useState(false);
@@ -30,8 +51,16 @@ function useMinimumSplashPassed(): boolean {
 function AppRoutes() {
   const status = useAuthStore((state) => state.status);
   const minimumPassed = useMinimumSplashPassed();
+  useEffect(() => {
+    void loadMainStack();
+  }, []);
   if (status === 'loading' || !minimumPassed) return <SplashScreen />;
-  return status === 'signedIn' ? <MainStack /> : <AuthStack />;
+  if (status !== 'signedIn') return <AuthStack />;
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <MainStack />
+    </Suspense>
+  );
 }
 
 export function RootNavigator() {
@@ -42,3 +71,5 @@ export function RootNavigator() {
     </Root.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: colors.surface } });
