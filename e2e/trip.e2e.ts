@@ -14,7 +14,11 @@ import { until } from './day/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 
 const DRIVER = DEMO.driver;
-const ROUTE = DEMO.routes.find((r) => r.id === 102);
+const ROUTE = (() => {
+  const route = DEMO.routes.find((r) => r.id === 102);
+  if (!route) throw new Error('The demo data has no route 102.');
+  return route;
+})();
 if (!ROUTE || ROUTE.direction !== 'dropoff') throw new Error('demo route 102 (dropoff, María drives) missing');
 const student = (i: number) => {
   const s = ROUTE.students[i];
