@@ -256,6 +256,34 @@ describe('end trip', () => {
     expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)[0]?.body).toEqual({ appId: 'monteverde' });
   });
 
+  it('stops tracking, then sends what is queued, then ends on the backend, then ends the trip', async () => {
+    checkInReply = { status: 503, body: {} };
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    await screen.findByText('1 sin sincronizar');
+    checkInReply = { body: {} };
+    server.requests.length = 0;
+    const posts = () => server.requests.filter((r) => r.method === 'POST');
+    const steps: string[] = [];
+    const calls = fakeBackgroundLocation.control.calls;
+    calls.push = (...items) => {
+      for (const c of items) if (c.name === 'stop') steps.push(`stop after ${posts().length} sent`);
+      return Array.prototype.push.apply(calls, items);
+    };
+    const unsubscribe = tripStore.subscribe((s) => {
+      if (s.activeTrip === null) steps.push(`endSession after ${posts().length} sent`);
+    });
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+      act(() => fakeDialogs.press('Finalizar viaje'));
+      await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    } finally {
+      unsubscribe();
+    }
+    expect(steps).toEqual(['stop after 0 sent', 'endSession after 2 sent']);
+    expect(posts().map(pathOf)).toEqual([`${TRIP_PATH}/students/1/board`, `${TRIP_PATH}/end`]);
+  });
+
   it('cancel leaves the trip running', async () => {
     await showTrip({ role: 'driver' });
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));

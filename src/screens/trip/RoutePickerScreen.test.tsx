@@ -4,6 +4,7 @@ import { routesKey } from '@/api/queryClient';
 import type { AssignedRoute } from '@/api/transport';
 import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
+import { notifications } from '@/platform/notifications';
 import { tripStore } from '@/state/tripStore';
 import type { TestServer, Reply } from '@/test/httpServer';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
@@ -177,6 +178,37 @@ describe('RouteCard start', () => {
     expect(calls.indexOf('requestPermission')).toBeGreaterThanOrEqual(0);
     expect(calls.indexOf('requestPermission')).toBeLessThan(calls.indexOf('setUploadSettings'));
     expect(calls).toContain('start');
+  });
+
+  it('stores the trip, then asks for location, then for notifications, then starts tracking, then marks it on', async () => {
+    const steps: string[] = [];
+    const calls = fakeBackgroundLocation.control.calls;
+    calls.push = (...items) => {
+      for (const c of items) {
+        if (c.name === 'requestPermission') steps.push(`location asked, trip stored: ${tripStore.getState().activeTrip !== null}`);
+        if (c.name === 'start') steps.push('tracking started');
+      }
+      return Array.prototype.push.apply(calls, items);
+    };
+    const askNotifications = notifications.requestPermission;
+    const spy = jest.spyOn(notifications, 'requestPermission').mockImplementation(() => {
+      steps.push('notifications asked');
+      return askNotifications();
+    });
+    const unsubscribe = tripStore.subscribe((s, prev) => {
+      if (s.activeTrip?.tracking === true && prev.activeTrip?.tracking !== true) steps.push('tracking on');
+    });
+    try {
+      showRoutes([makeRoute()]);
+      await screen.findByText('Ruta Moravia');
+      fireEvent.press(screen.getByRole('button', { name: 'Iniciar viaje' }));
+      await waitFor(() => expect(tripStore.getState().activeTrip?.tracking).toBe(true));
+    } finally {
+      unsubscribe();
+      spy.mockRestore();
+      delete (calls as { push?: unknown }).push;
+    }
+    expect(steps).toEqual(['location asked, trip stored: true', 'notifications asked', 'tracking started', 'tracking on']);
   });
 
   it('keeps the trip with tracking off, silently, when tracking cannot start', async () => {

@@ -84,6 +84,34 @@ describe('performLogout', () => {
     expect(authStore.getState()).toMatchObject({ status: 'signedOut', token: null });
   });
 
+  it('runs its steps strictly in order: flush, stop tracking, end the trip, clear the cache, sign out', async () => {
+    checkInReply = { status: 503, body: {} };
+    queue(1);
+    await flushQueueAfterRunningPass();
+    checkInReply = { body: {} };
+    server.requests.length = 0;
+    const steps: string[] = [];
+    const note = (step: string) => {
+      if (steps.at(-1) !== step) steps.push(step);
+    };
+    const calls = fakeBackgroundLocation.control.calls;
+    calls.push = (...items) => {
+      for (const c of items) if (c.name === 'stop') note(`stop after ${server.requests.length} sent`);
+      return Array.prototype.push.apply(calls, items);
+    };
+    const unsubscribes = [
+      tripStore.subscribe((s) => s.activeTrip === null && note('endSession')),
+      queryClient.getQueryCache().subscribe((e) => e.type === 'removed' && note('cache cleared')),
+      authStore.subscribe((s) => s.status === 'signedOut' && note('signed out')),
+    ];
+    try {
+      await performLogout();
+    } finally {
+      unsubscribes.forEach((u) => u());
+    }
+    expect(steps).toEqual(['stop after 1 sent', 'endSession', 'cache cleared', 'signed out']);
+  });
+
   it('offline and with tracking refusing to stop, still ends the trip and signs out; the queue keeps its items', async () => {
     checkInReply = { status: 503, body: {} };
     fakeBackgroundLocation.control.stopError = new Error('refused');
