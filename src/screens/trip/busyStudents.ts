@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 
+import { createKeyedListeners } from './keyedListeners';
+
 /**
  * Which students have a registration on its way to the queue. Each card listens to its own student only,
  * so marking one busy redraws that card and not the list.
@@ -13,8 +15,7 @@ export type BusyStudents = {
 
 export function createBusyStudents(): BusyStudents {
   const counts = new Map<number, number>();
-  const listeners = new Map<number, Set<() => void>>();
-  const notify = (studentId: number) => listeners.get(studentId)?.forEach((listener) => listener());
+  const listeners = createKeyedListeners();
   return {
     // Silent: the registration's own change of the manifest redraws the card a moment later, and a
     // redraw of its own in between would cost the tap a frame.
@@ -25,18 +26,10 @@ export function createBusyStudents(): BusyStudents {
       const left = (counts.get(studentId) ?? 0) - 1;
       if (left > 0) counts.set(studentId, left);
       else counts.delete(studentId);
-      notify(studentId);
+      listeners.notify(studentId);
     },
     has: (studentId) => counts.has(studentId),
-    subscribe(studentId, listener) {
-      let set = listeners.get(studentId);
-      if (!set) listeners.set(studentId, (set = new Set()));
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(studentId);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

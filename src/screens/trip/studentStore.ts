@@ -4,6 +4,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExte
 import { manifestKey } from '@/api/queryClient';
 import type { Manifest, Student, TripId } from '@/api/transport';
 
+import { createKeyedListeners } from './keyedListeners';
+
 /** The manifest's students by id, telling each listener only about its own student. */
 export type StudentStore = {
   set(students: readonly Student[]): void;
@@ -13,7 +15,7 @@ export type StudentStore = {
 
 export function createStudentStore(initial: readonly Student[] = []): StudentStore {
   let byId = new Map(initial.map((s) => [s.studentId, s]));
-  const listeners = new Map<number, Set<() => void>>();
+  const listeners = createKeyedListeners();
   return {
     set(students) {
       const next = new Map(students.map((s) => [s.studentId, s]));
@@ -21,18 +23,10 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
       for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
       for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
       byId = next;
-      for (const id of changed) listeners.get(id)?.forEach((listener) => listener());
+      for (const id of changed) listeners.notify(id);
     },
     get: (studentId) => byId.get(studentId),
-    subscribe(studentId, listener) {
-      let set = listeners.get(studentId);
-      if (!set) listeners.set(studentId, (set = new Set()));
-      set.add(listener);
-      return () => {
-        set.delete(listener);
-        if (set.size === 0) listeners.delete(studentId);
-      };
-    },
+    subscribe: listeners.subscribe,
   };
 }
 
