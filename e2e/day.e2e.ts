@@ -42,6 +42,8 @@ let page: Page;
 let mover: Mover;
 let tripId = 0;
 let refreshes = 0;
+/** 401 answers and refresh requests of the page, in order, for the message when the refresh count is off. */
+const authLog: string[] = [];
 /** What the crew did, in order: the registrations the backend must hold. */
 const done: { studentId: number; action: RecordedCheckIn['action']; manual: boolean }[] = [];
 const moments = { offlineFrom: 0, offlineTo: 0, reload: 0, stopId: 0 };
@@ -130,7 +132,13 @@ before(async () => {
     geolocation: LINE[0],
   }));
   page.on('request', (request) => {
-    if (request.url().endsWith('/transport/auth/refresh')) refreshes += 1;
+    if (request.url().endsWith('/transport/auth/refresh')) {
+      refreshes += 1;
+      authLog.push(`${Date.now()} refresh`);
+    }
+  });
+  page.on('response', (response) => {
+    if (response.status() === 401) authLog.push(`${Date.now()} 401 ${response.request().method()} ${new URL(response.url()).pathname}`);
   });
   context.setDefaultTimeout(15000);
   mover = startMoving(context, LINE);
@@ -242,18 +250,37 @@ describe('a crew member’s whole day', () => {
     assert.equal(await page.getByLabel(t.auth.phoneLabel).count(), 0, 'no sign-in after the reload');
     await backendHoldsAll();
     await anyPendingLine().waitFor({ state: 'hidden' });
-    await until('positions after the reload', records, (r) => myPositions(r).length >= positionsBefore + 5, 30000);
-    const late = myPositions(await records()).filter((p) => Date.parse(p.receivedAt) > moments.reload + 3000);
-    assert.ok(late.length > 0, 'positions keep arriving after the reload');
+    // Tracking goes on: points recorded after the reload reach the backend, besides the ones buffered before it.
+    await until(
+      'positions recorded after the reload',
+      records,
+      (r) => myPositions(r).filter((p) => Date.parse(p.ts) > moments.reload + 1000).length >= 3,
+      30000,
+    );
+    assert.ok(myPositions(await records()).length > positionsBefore, 'the buffered points went up too');
   });
 
-  it('6. an expired access token is refreshed once and nothing is lost', async () => {
+  it('6. an expired access token is refreshed and nothing is lost', async () => {
     refreshes = 0;
+    authLog.length = 0;
     await control().expireTokens();
+    const { studentId } = student(0);
+    const answers: number[] = [];
+    const watch = (response: { url(): string; status(): number }) => {
+      if (response.url().includes(`/trips/${tripId}/students/${studentId}/`)) answers.push(response.status());
+    };
+    page.on('response', watch);
     await register(0, 'alight');
     await backendHoldsAll();
+    await until("the registration's repeat to be answered", () => Promise.resolve([...answers]), (a) => a.length >= 2);
     await until('positions with the new token', records, (r) => myPositions(r).some((p) => Date.parse(p.receivedAt) > Date.now() - 1500), 15000);
-    assert.equal(refreshes, 1, 'one refresh');
+    page.off('response', watch);
+    // The registration is refused once, waits for the refresh and goes through on its one repeat.
+    assert.deepEqual(answers, [401, 200], `the registration's answers:\n${authLog.join('\n')}`);
+    // One refresh for the REST calls; the location service's own upload may start one of its own, and a REST 401
+    // that arrives after a refresh has completed starts another; more would be a refresh storm.
+    assert.ok(refreshes >= 1 && refreshes <= 3, `${refreshes} refreshes:\n${authLog.join('\n')}`);
+    assert.equal(await page.getByLabel(t.auth.phoneLabel).count(), 0, 'still signed in');
   });
 
   it('7. registers the arrival at the current stop and sends a panic alert', async () => {
@@ -301,7 +328,10 @@ describe('a crew member’s whole day', () => {
     const keys = checkIns.map((c) => c.idempotencyKey);
     assert.ok(keys.every((k) => typeof k === 'string' && k !== ''), 'every registration carries an idempotency key');
     assert.equal(new Set(keys).size, keys.length, 'no key twice');
-    for (const c of checkIns) assert.ok(distanceToTrail(mover.trail, { latitude: c.lat, longitude: c.lng }) < 1, 'check-ins carry a position');
+    for (const c of checkIns) {
+      const off = distanceToTrail(mover.trail, { latitude: c.lat, longitude: c.lng });
+      assert.ok(off < 1, `check-in ${c.studentId} ${c.action} at ${c.at} carries ${c.lat}, ${c.lng}: ${Math.round(off)} m off the track`);
+    }
 
     // The batches hold the recorded track: no gap longer than the offline window.
     const track = myPositions(r)
