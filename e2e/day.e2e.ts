@@ -358,7 +358,8 @@ describe('a crew member’s whole day', () => {
     assert.deepEqual(arrivals.map((a) => a.stopId), [moments.stopId]);
     assert.equal(panics.length, 1);
     for (const p of [...arrivals, ...panics]) {
-      assert.ok(distanceToTrail(mover.trail, { latitude: p.lat, longitude: p.lng }) < 1, 'arrival and panic carry a position');
+      const off = distanceToTrail(mover.trail, { latitude: p.lat, longitude: p.lng });
+      assert.ok(off < 1, `arrival or panic at ${p.at} carries ${p.lat}, ${p.lng}: ${Math.round(off)} m off the track`);
     }
     assert.ok(r.trips.find((x) => x.id === tripId)?.endedAt, 'the trip ended');
   });
