@@ -102,7 +102,7 @@ async function main(): Promise<void> {
           return {
             ...window.startupMarks,
             fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-            jsLoaded: end(/[.]js([?]|$)/),
+            jsLoaded: resources.filter((r) => /[.]js([?]|$)/.test(r.name)).sort((a, b) => a.startTime - b.startTime)[0]?.responseEnd,
             fontsLoaded: end(/[.](ttf|otf|woff2?)([?]|$)/),
             fontsRequested: Math.min(...resources.filter((r) => /[.](ttf|otf|woff2?)([?]|$)/.test(r.name)).map((r) => r.startTime)),
           };
@@ -127,7 +127,7 @@ async function main(): Promise<void> {
     );
     process.stdout.write(`  first contentful paint: median ${ms(median(fcp))}\n`);
     process.stdout.write(
-      `  where the time goes (median): JavaScript downloaded at ${ms(median(runs.map((r) => r.jsLoaded)))}, ` +
+      `  where the time goes (median): entry script downloaded at ${ms(median(runs.map((r) => r.jsLoaded)))}, ` +
         `run until the fonts are asked for at ${ms(median(runs.map((r) => r.fontsRequested)))}, ` +
         `fonts in at ${ms(median(runs.map((r) => r.fontsLoaded)))} (the root view waits for them)\n`,
     );
