@@ -301,6 +301,18 @@ test.each([
   expect(changes).toEqual([status]);
 });
 
+test('while tracking, the one-shot position is the watch\'s last one, also when the device has stood still for long', async () => {
+  const browser = createBrowser();
+  const service = await started(browser);
+  browser.moveTo(LAT0, LNG0);
+  browser.moveTo(LAT0 + STEP, LNG0);
+  browser.advanceDays(1 / 24);
+  await expect(
+    service.getCurrentPosition({ timeoutMs: 10000, maximumAgeMs: 5000, samples: 1, persist: false }),
+  ).resolves.toMatchObject({ latitude: LAT0 + STEP, longitude: LNG0 });
+  expect(browser.oneShots).toHaveLength(0);
+});
+
 test('the one-shot position uses the given limits and is not stored', async () => {
   const browser = createBrowser();
   const service = await started(browser);

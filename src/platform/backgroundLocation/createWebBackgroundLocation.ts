@@ -84,6 +84,7 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   let enabled = deps.storage?.getItem(STORAGE_KEYS.enabled) === '1';
   let watchId: number | undefined;
   let lastRecorded: { lat: number; lng: number } | undefined;
+  let lastWatched: GeolocationPosition | undefined;
   let upload: UploadSettings | undefined;
   let uploading: Promise<void> | undefined;
   let rerunMin: number | undefined;
@@ -229,6 +230,11 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
     maybeAutoUpload();
   }
 
+  function watched(position: GeolocationPosition): void {
+    lastWatched = position;
+    record(position);
+  }
+
   function watchErrored(error: GeolocationPositionError): void {
     if (error.code === error.PERMISSION_DENIED) {
       const state = { enabled: true, status: 2 };
@@ -238,13 +244,14 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
 
   function startWatch(): void {
     if (watchId !== undefined || !deps.geolocation) return;
-    watchId = deps.geolocation.watchPosition(record, watchErrored, { enableHighAccuracy: true, maximumAge: 0 });
+    watchId = deps.geolocation.watchPosition(watched, watchErrored, { enableHighAccuracy: true, maximumAge: 0 });
   }
 
   function stopWatch(): void {
     if (watchId !== undefined) deps.geolocation?.clearWatch(watchId);
     watchId = undefined;
     lastRecorded = undefined;
+    lastWatched = undefined;
   }
 
   function setEnabled(next: boolean): TrackingState {
@@ -327,7 +334,12 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
     start: async () => setEnabled(true),
     stop: async () => setEnabled(false),
     sync: () => uploadPending(1),
-    getCurrentPosition: async (o) => toFix(await onePosition(o.timeoutMs, o.maximumAgeMs)),
+    getCurrentPosition: async (o) => {
+      // A running watch reports every move, so its last position is where the device is now; and Chromium may
+      // leave a one-shot request unanswered while a watch runs and the device stands still (a bus at a stop).
+      if (watchId !== undefined && lastWatched) return toFix(lastWatched);
+      return toFix(await onePosition(o.timeoutMs, o.maximumAgeMs));
+    },
     getProviderState: providerState,
     requestPermission: async () => {
       try {
