@@ -92,12 +92,12 @@ test('the tab items tell the browser which tab is shown', async () => {
   const selected = async () =>
     Promise.all(
       [t.tabs.passengers, t.tabs.scan, t.tabs.map].map((name) =>
-        bar.getByRole('button', { name, exact: true }).getAttribute('aria-selected'),
+        bar.getByRole('button', { name, exact: true }).getAttribute('aria-current'),
       ),
     );
-  assert.deepEqual(await selected(), ['true', 'false', 'false']);
+  assert.deepEqual(await selected(), ['page', null, null]);
   await bar.getByRole('button', { name: t.tabs.map, exact: true }).click();
-  assert.deepEqual(await selected(), ['false', 'false', 'true']);
+  assert.deepEqual(await selected(), [null, null, 'page']);
   await context.close();
 });
 

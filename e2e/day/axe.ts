@@ -24,11 +24,6 @@ const ACCEPTED: { rule: string; labels: string[]; why: string }[] = [
     labels: [t.pasajeros.a11yAlight('').trim()],
     why: 'the alight button shows "Registrar bajada" and is announced with the student: "Registrar la bajada de …"',
   },
-  {
-    rule: 'aria-allowed-attr',
-    labels: [t.tabs.passengers, t.tabs.scan, t.tabs.map],
-    why: 'tab-bar items are buttons with a selected state; the browser gets it as aria-selected, which ARIA allows on tabs only',
-  },
 ];
 
 /** The element's own aria-label (axe shortens the markup it reports, so it is read from the page). */

@@ -20,8 +20,9 @@ export function TabItem({ icon, label, focused, onPress, testID }: TabItemProps)
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: focused }}
-      // react-native-web ignores accessibilityState; the browser needs the ARIA prop.
-      aria-selected={focused}
+      // react-native-web ignores accessibilityState; a browser announces the shown tab of a bar of buttons
+      // as the current page (aria-selected belongs to tabs only).
+      aria-current={focused ? 'page' : undefined}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
