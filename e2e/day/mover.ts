@@ -47,9 +47,11 @@ export function startMoving(context: BrowserContext, line: readonly Point[], ste
   const move = async () => {
     const point = pointAlong(line, step * metresPerStep);
     step += 1;
+    // On the trail before the call: a call that fails (a page reloading, the context closing) may still
+    // have reached the browser.
+    trail.push({ point, at: Date.now() });
     try {
       await context.setGeolocation(point);
-      trail.push({ point, at: Date.now() });
     } catch {
       // The context is closing.
     }
