@@ -91,9 +91,11 @@ export function PasajerosScreen() {
               ListFooterComponent={PasajerosListFooter}
               keyboardShouldPersistTaps="handled"
               keyboardDismissMode="on-drag"
-              initialNumToRender={8}
+              // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
+              // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
+              initialNumToRender={6}
               maxToRenderPerBatch={8}
-              windowSize={3}
+              windowSize={2}
             />
           </View>
         </PasajerosListContext.Provider>
