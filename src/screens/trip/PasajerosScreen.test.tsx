@@ -9,7 +9,7 @@ import { tripStore, type ActiveTrip } from '@/state/tripStore';
 import type { Reply, TestServer } from '@/test/httpServer';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
-import { colors } from '@/ui/theme';
+import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 
 import { PasajerosScreen } from './PasajerosScreen';
 import { pathOf, requestsTo, startAppServer } from './testServer';
@@ -175,6 +175,13 @@ describe('passenger cards', () => {
     expect(card(1).getByText('3.º grado · 07:05')).toBeTruthy();
     expect(card(1).getByText('Manual')).toBeTruthy();
     expect(card(2).queryByText('Manual')).toBeNull();
+  });
+
+  it('caps the font scaling of every text of a card, the initials included', async () => {
+    await showTrip({}, [makeStudent(1, 'Ana Solano', 'boarded', { grade: '3.º grado', manual: true })]);
+    for (const text of ['AS', 'Ana Solano', '3.º grado', 'Manual', 'A bordo']) {
+      expect(card(1).getByText(text).props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
+    }
   });
 });
 

@@ -85,7 +85,12 @@ function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, on
   return (
     <View style={[styles.card, tint ? { backgroundColor: tint } : null]} testID={`passenger-${student.studentId}`}>
       <View style={styles.top}>
-        <Avatar name={name} color={student.color ?? studentColor(student.studentId)} size={46} />
+        <Avatar
+          name={name}
+          color={student.color ?? studentColor(student.studentId)}
+          size={46}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+        />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
             {name}

@@ -19,15 +19,24 @@ export function softFill(color: string): string | null {
   return /^#[0-9a-f]{6}$/i.test(hex) ? `${hex}22` : null;
 }
 
-export type AvatarProps = { name: string; color: string; size: number; testID?: string };
+export type AvatarProps = {
+  name: string;
+  color: string;
+  size: number;
+  testID?: string;
+  /** Cap on the initials' font scaling, for screens whose texts are capped; none by default. */
+  maxFontSizeMultiplier?: number;
+};
 
-export function Avatar({ name, color, size, testID }: AvatarProps) {
+export function Avatar({ name, color, size, testID, maxFontSizeMultiplier }: AvatarProps) {
   const fill = softFill(color);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View testID={testID} style={[styles.circle, round, fill !== null && { backgroundColor: fill }]}>
       {fill === null && <View style={[StyleSheet.absoluteFill, round, styles.faded, { backgroundColor: color }]} />}
-      <Text style={[styles.initials, { color, fontSize: size * 0.36 }]}>{initialsOf(name)}</Text>
+      <Text style={[styles.initials, { color, fontSize: size * 0.36 }]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        {initialsOf(name)}
+      </Text>
     </View>
   );
 }
