@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
@@ -8,6 +9,19 @@ import { usePasajerosList } from './pasajerosListContext';
 
 export function PasajerosListFooter() {
   const { pending, driver, bottomInset } = usePasajerosList();
+  return <Footer pending={pending} driver={driver} bottomInset={bottomInset} />;
+}
+
+// Redrawn only when its own figures change, not on every redraw of the list.
+const Footer = memo(function Footer({
+  pending,
+  driver,
+  bottomInset,
+}: {
+  pending: number;
+  driver: boolean;
+  bottomInset: number;
+}) {
   return (
     <View style={{ paddingBottom: space.xxl + bottomInset }}>
       {pending > 0 ? (
@@ -18,7 +32,7 @@ export function PasajerosListFooter() {
       {driver ? <EndTripButton /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pendingSync: {

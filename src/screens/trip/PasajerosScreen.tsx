@@ -10,7 +10,12 @@ import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
-import { PasajerosListContext, type PasajerosListState } from './pasajerosListContext';
+import {
+  PasajerosListContext,
+  PasajerosSearchContext,
+  type PasajerosListState,
+  type PasajerosSearchState,
+} from './pasajerosListContext';
 import { PasajerosListFooter } from './PasajerosListFooter';
 import { PasajerosListHeader } from './PasajerosListHeader';
 import { PassengerRow } from './PassengerRow';
@@ -69,35 +74,36 @@ export function PasajerosScreen() {
       onboard,
       total,
       shownCount: ids.length,
-      search,
-      setSearch,
       pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
     }),
-    [onboard, total, ids.length, search, pending, role, insets.bottom],
+    [onboard, total, ids.length, pending, role, insets.bottom],
   );
+  const searchState = useMemo<PasajerosSearchState>(() => ({ search, setSearch }), [search]);
 
   return (
     <StudentStoreContext.Provider value={studentStore}>
       <BusyStudentsContext.Provider value={busy}>
         <PasajerosListContext.Provider value={list}>
-          <View style={[styles.screen, { paddingTop: insets.top }]}>
-            <FlatList
-              data={ids}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              ListHeaderComponent={PasajerosListHeader}
-              ListFooterComponent={PasajerosListFooter}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-              // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
-              // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
-              initialNumToRender={6}
-              maxToRenderPerBatch={8}
-              windowSize={2}
-            />
-          </View>
+          <PasajerosSearchContext.Provider value={searchState}>
+            <View style={[styles.screen, { paddingTop: insets.top }]}>
+              <FlatList
+                data={ids}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                ListHeaderComponent={PasajerosListHeader}
+                ListFooterComponent={PasajerosListFooter}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+                // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
+                // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
+                initialNumToRender={6}
+                maxToRenderPerBatch={8}
+                windowSize={2}
+              />
+            </View>
+          </PasajerosSearchContext.Provider>
         </PasajerosListContext.Provider>
       </BusyStudentsContext.Provider>
     </StudentStoreContext.Provider>

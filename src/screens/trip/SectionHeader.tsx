@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -5,7 +6,7 @@ import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
 /** `toRegister` counts over the whole manifest, whatever the search shows. */
-export function SectionHeader({ toRegister }: { toRegister: number }) {
+export const SectionHeader = memo(function SectionHeader({ toRegister }: { toRegister: number }) {
   const done = toRegister <= 0;
   return (
     <View style={styles.header}>
@@ -23,7 +24,7 @@ export function SectionHeader({ toRegister }: { toRegister: number }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
@@ -12,7 +13,8 @@ import { ProgressBlock, type Progress } from './ProgressBlock';
 
 export type ShellHeaderProps = { progress?: Progress };
 
-export function ShellHeader({ progress }: ShellHeaderProps) {
+// Memoised: the passengers list redraws its header on every search keystroke.
+export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderProps) {
   const role = useTripStore((s) => s.activeTrip?.role);
   const schoolName = useTripStore((s) => s.activeTrip?.schoolName);
   const plate = useTripStore((s) => s.activeTrip?.vehiclePlate);
@@ -46,7 +48,7 @@ export function ShellHeader({ progress }: ShellHeaderProps) {
       {progress ? <ProgressBlock onboard={progress.onboard} total={progress.total} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm },

@@ -5,22 +5,30 @@ export type PasajerosListState = {
   onboard: number;
   total: number;
   shownCount: number;
-  search: string;
-  setSearch: (text: string) => void;
   pending: number;
   driver: boolean;
   bottomInset: number;
+};
+
+/** The search text on its own, so a keystroke redraws only what shows it. */
+export type PasajerosSearchState = {
+  search: string;
+  setSearch: (text: string) => void;
 };
 
 export const PasajerosListContext = createContext<PasajerosListState>({
   onboard: 0,
   total: 0,
   shownCount: 0,
-  search: '',
-  setSearch: () => undefined,
   pending: 0,
   driver: false,
   bottomInset: 0,
 });
 
+export const PasajerosSearchContext = createContext<PasajerosSearchState>({
+  search: '',
+  setSearch: () => undefined,
+});
+
 export const usePasajerosList = (): PasajerosListState => useContext(PasajerosListContext);
+export const usePasajerosSearch = (): PasajerosSearchState => useContext(PasajerosSearchContext);
