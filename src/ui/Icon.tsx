@@ -25,6 +25,7 @@ import CheckIcon from 'lucide-react-native/icons/check';
 import Svg, { Path } from 'react-native-svg';
 
 import { BUS_PATHS, CHAT_PATHS, WHATSAPP_PATHS } from './IconArt';
+import { iconNames, type IconName, type IconProps } from './iconNames';
 import { colors } from './theme';
 
 type GlyphProps = { size: number; color: string; strokeWidth: number; testID?: string };
@@ -87,19 +88,9 @@ const glyphs = {
   Whatsapp: WhatsappGlyph,
   WifiOff: WifiOffIcon,
   X: XIcon,
-} satisfies Record<string, ComponentType<GlyphProps>>;
+} satisfies Record<IconName, ComponentType<GlyphProps>>;
 
-export type IconName = keyof typeof glyphs;
-
-export const iconNames = Object.keys(glyphs) as IconName[];
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-  testID?: string;
-};
+export { iconNames, type IconName, type IconProps };
 
 export function Icon({ name, size = 22, color = colors.ink, strokeWidth = 1.75, testID }: IconProps) {
   const Glyph: ComponentType<GlyphProps> | undefined = Object.prototype.hasOwnProperty.call(glyphs, name)

@@ -26,6 +26,7 @@ import { __iconData as WifiOffIcon } from 'lucide-react-native/icons/wifi-off';
 import { __iconData as XIcon } from 'lucide-react-native/icons/x';
 
 import { BUS_PATHS, CHAT_PATHS, WHATSAPP_PATHS } from './IconArt';
+import { iconNames, type IconName, type IconProps } from './iconNames';
 import { colors } from './theme';
 
 // The browser draws the same 24-unit stroke glyphs as one plain <svg> whose shapes are a fixed markup string:
@@ -85,19 +86,9 @@ const glyphs = {
   Whatsapp: drawn(WHATSAPP_PATHS),
   WifiOff: lucide(WifiOffIcon),
   X: lucide(XIcon),
-} satisfies Record<string, Glyph>;
+} satisfies Record<IconName, Glyph>;
 
-export type IconName = keyof typeof glyphs;
-
-export const iconNames = Object.keys(glyphs) as IconName[];
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-  testID?: string;
-};
+export { iconNames, type IconName, type IconProps };
 
 function IconView({ name, size = 22, color = colors.ink, strokeWidth = 1.75, testID }: IconProps) {
   const glyph: Glyph | undefined = Object.prototype.hasOwnProperty.call(glyphs, name) ? glyphs[name] : undefined;
