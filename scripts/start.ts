@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { closeOnSignal, runCommand } from '../server/runCommand';
 import { startDevServer } from '../server/index';
 import { DEMO } from '../server/seed';
 import { settingsFromEnv } from '../server/settings';
@@ -56,14 +57,7 @@ async function main(): Promise<void> {
   console.log('  No SMS/WhatsApp here: each sign-in code is printed below as a "[code] …" line.');
   console.log('  Ctrl+C stops.');
 
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+runCommand(main);

@@ -1,5 +1,6 @@
 import { startDevServer } from './index';
 import { DEMO } from './seed';
+import { closeOnSignal, runCommand } from './runCommand';
 import { settingsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -10,14 +11,7 @@ async function main(): Promise<void> {
   if (settings.webDir) console.log(`  web app: ${server.url}/`);
   console.log(`  demo phones: ${DEMO.crew.map((c) => `${c.phone} (${c.name})`).join(', ')}`);
   console.log('  sign-in codes are printed here as "[code] …" lines');
-  const stop = () => {
-    void server.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(server);
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+runCommand(main);
