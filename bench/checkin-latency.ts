@@ -12,7 +12,7 @@ import { join, resolve } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
-import { signInThroughScreens } from '../e2e/day/signIn';
+import { signInThroughScreens } from '../e2e/support/signIn';
 import { launchBrowser, newPhonePage } from '../e2e/support';
 import { buildApp } from '../server/app';
 import { DEMO } from '../server/seed';

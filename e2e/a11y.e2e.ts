@@ -8,9 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { axeFindings, type GraveViolation } from './day/axe';
-import { assertControls } from './day/controls';
-import { signInThroughScreens } from './day/signIn';
+import { axeFindings, type GraveViolation } from './support/axe';
+import { assertControls } from './support/controls';
+import { signInThroughScreens } from './support/signIn';
 import { artifactsDir, baseUrl, launchBrowser, newPhonePage } from './support';
 
 const ROUTE = DEMO.routes.find((r) => r.id === 102);

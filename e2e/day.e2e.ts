@@ -11,12 +11,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import type { RecordedCheckIn, Records } from '../server/testControlClient';
 import { t } from '../src/ui/texts';
-import { writeQrClip } from './qrClip';
-import { axeFindings, type ContrastFinding, type GraveViolation } from './day/axe';
-import { assertControls, CONTROLS } from './day/controls';
-import { distanceToTrail, startMoving, type Mover } from './day/mover';
-import { signInThroughScreens } from './day/signIn';
-import { until } from './day/wait';
+import { writeQrClip } from './support/qrClip';
+import { axeFindings, type ContrastFinding, type GraveViolation } from './support/axe';
+import { assertControls, CONTROLS } from './support/controls';
+import { distanceToTrail, startMoving, type Mover } from './support/mover';
+import { signInThroughScreens } from './support/signIn';
+import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 
 const ROUTE = DEMO.routes.find((r) => r.id === 101);

@@ -9,10 +9,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { axeFindings, type GraveViolation } from './day/axe';
-import { startMoving, type Mover } from './day/mover';
-import { signInThroughScreens } from './day/signIn';
-import { until } from './day/wait';
+import { axeFindings, type GraveViolation } from './support/axe';
+import { startMoving, type Mover } from './support/mover';
+import { signInThroughScreens } from './support/signIn';
+import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 
 const ROUTE = DEMO.routes.find((r) => r.id === 102);

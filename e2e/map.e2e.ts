@@ -10,9 +10,9 @@ import type { RecordedTrip } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
 import { routeColor } from '../src/ui/theme';
-import { until } from './day/wait';
+import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
-import { signInAndStartTrip } from './tripStart';
+import { signInAndStartTrip } from './support/tripStart';
 
 const escazu = DEMO.routes.find((r) => r.id === 201);
 assert.ok(escazu && escazu.crew.some((c) => c.phone === DEMO.secondCrew.phone && c.role === 'driver'));

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { pageCallScript } from '../src/platform/mapWebView/pageCall';
-import { buildLeafletHtml } from '../src/screens/trip/leafletHtml';
+import { buildLeafletHtml } from '../src/screens/trip/map/leafletHtml';
 import { artifactsDir, launchBrowser, PHONE_VIEWPORT } from './support';
 
 const TILE_URL = 'https://{s}.tiles.test/light_all/{z}/{x}/{y}{r}.png';

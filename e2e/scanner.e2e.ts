@@ -11,10 +11,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RecordedTrip } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { until } from './day/wait';
-import { writeQrClip } from './qrClip';
+import { until } from './support/wait';
+import { writeQrClip } from './support/qrClip';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
-import { signInAndStartTrip } from './tripStart';
+import { signInAndStartTrip } from './support/tripStart';
 
 const [moravia, , escazu] = DEMO.routes;
 assert.ok(moravia && escazu && moravia.name === 'Ruta Moravia' && escazu.name === 'Ruta Escazú');

@@ -9,8 +9,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import type { RecordedCheckIn } from '../server/testControlClient';
 import { t } from '../src/ui/texts';
-import { signInThroughScreens } from './day/signIn';
-import { until } from './day/wait';
+import { signInThroughScreens } from './support/signIn';
+import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 
 const DRIVER = DEMO.driver;

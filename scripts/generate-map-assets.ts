@@ -6,6 +6,6 @@ import { join } from 'node:path';
 
 import { mapAssetsModuleText } from './mapAssetsSource';
 
-const target = join(__dirname, '..', 'src', 'screens', 'trip', 'mapPageAssets.generated.ts');
+const target = join(__dirname, '..', 'src', 'screens', 'trip', 'map', 'generated', 'mapPageAssets.generated.ts');
 writeFileSync(target, mapAssetsModuleText());
 process.stdout.write(`wrote ${target}\n`);

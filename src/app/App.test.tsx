@@ -26,8 +26,8 @@ jest.mock('@/tracking/ConnectivityGate', () => ({ ConnectivityGate: () => null }
 jest.mock('@/ui/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('./SplashScreen', () => ({ SplashScreen: named('Splash') }));
 jest.mock('./TripTabs', () => ({ TripTabs: named('TripTabs') }));
-jest.mock('@/screens/trip/RoutePickerScreen', () => ({ RoutePickerScreen: named('RoutePicker') }));
-jest.mock('@/screens/trip/QrScanScreen', () => ({ QrScanScreen: named('QrScan') }));
+jest.mock('@/screens/trip/routePicker/RoutePickerScreen', () => ({ RoutePickerScreen: named('RoutePicker') }));
+jest.mock('@/screens/trip/scanner/QrScanScreen', () => ({ QrScanScreen: named('QrScan') }));
 jest.mock('@/screens/auth/SignInScreen', () => ({ SignInScreen: named('SignIn') }));
 jest.mock('@/screens/auth/OtpScreen', () => ({ OtpScreen: named('Otp') }));
 jest.mock('@/screens/auth/WelcomeScreen', () => ({ WelcomeScreen: named('Welcome') }));

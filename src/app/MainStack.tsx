@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { QrScanScreen } from '@/screens/trip/QrScanScreen';
-import { RoutePickerScreen } from '@/screens/trip/RoutePickerScreen';
+import { QrScanScreen } from '@/screens/trip/scanner/QrScanScreen';
+import { RoutePickerScreen } from '@/screens/trip/routePicker/RoutePickerScreen';
 import { useTripStore } from '@/state/tripStore';
 
 import type { MainStackParamList } from './navigation';

@@ -11,7 +11,7 @@ import { TripTabs } from './TripTabs';
 
 const mounts = { Pasajeros: 0, Mapa: 0 };
 
-jest.mock('@/screens/trip/PasajerosScreen', () => {
+jest.mock('@/screens/trip/passengers/PasajerosScreen', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useEffect: useMountEffect } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -23,7 +23,7 @@ jest.mock('@/screens/trip/PasajerosScreen', () => {
     },
   };
 });
-jest.mock('@/screens/trip/MapaScreen', () => {
+jest.mock('@/screens/trip/map/MapaScreen', () => {
   const { Text: RNText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useEffect: useMountEffect } = jest.requireActual<typeof import('react')>('react');
   return {

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { MapaScreen } from '@/screens/trip/MapaScreen';
-import { PasajerosScreen } from '@/screens/trip/PasajerosScreen';
+import { MapaScreen } from '@/screens/trip/map/MapaScreen';
+import { PasajerosScreen } from '@/screens/trip/passengers/PasajerosScreen';
 
 import type { TripTabsParamList } from './navigation';
 import { TabBar } from './TabBar';

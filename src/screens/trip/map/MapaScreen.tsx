@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTripStops } from '@/checkin/tripStops';
+import { MapWebView } from '@/platform/mapWebView';
+import type { MapWebViewHandle } from '@/platform/mapWebView/types';
+import { useTripStore } from '@/state/tripStore';
+import { t } from '@/ui/texts';
+import { colors, routeColor, routeColorTint, space } from '@/ui/theme';
+
+import { busConfigText } from './busConfig';
+import { leafletHtml } from './leafletHtml';
+import { MapActionsCard } from './MapActionsCard';
+import { MapNavCard } from './MapNavCard';
+import { canArriveAt, useMapActions } from './useMapActions';
+import { usePositionFeed } from './usePositionFeed';
+import { useTripTracking } from '../commands/useTripTracking';
+
+/** The trip's map tab: the bus on the map, the stop it heads for, arrival and the panic alert. */
+export function MapaScreen() {
+  const trip = useTripStore((s) => s.activeTrip);
+  const { currentStop } = useTripStops(trip?.tripId, trip?.appId);
+  const { enabled, gpsAvailable } = useTripTracking();
+  const live = enabled && gpsAvailable;
+  const insets = useSafeAreaInsets();
+
+  const page = useRef<MapWebViewHandle>(null);
+  const [loaded, setLoaded] = useState(false);
+  usePositionFeed(page);
+
+  const color = trip ? routeColor(trip.routeId) : colors.blue;
+  const routeCode = trip?.routeCode;
+  const routeName = trip?.routeName;
+  const vehiclePlate = trip?.vehiclePlate;
+  useEffect(() => {
+    if (!loaded) return;
+    page.current?.call('configureBus', [busConfigText({ color, routeCode, routeName, vehiclePlate, live })]);
+  }, [loaded, color, routeCode, routeName, vehiclePlate, live]);
+
+  const { onArrived, onPanic } = useMapActions(currentStop);
+  const title = currentStop?.name ? t.mapa.towards(currentStop.name) : (routeName ?? '');
+
+  return (
+    <View style={styles.screen}>
+      <MapWebView ref={page} html={leafletHtml} onLoadEnd={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
+      <View style={[styles.top, { paddingTop: insets.top + space.sm }]} pointerEvents="box-none">
+        <MapNavCard
+          title={title}
+          live={live}
+          routeColor={color}
+          badgeColor={trip ? routeColorTint(trip.routeId) : colors.blue50}
+        />
+      </View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <MapActionsCard canArrive={canArriveAt(currentStop)} onArrived={() => void onArrived()} onPanic={onPanic} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  top: { position: 'absolute', left: space.lg, right: space.lg, top: 0 },
+  bottom: { position: 'absolute', left: space.lg, right: space.lg, bottom: space.lg },
+});

@@ -1,0 +1,63 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { confirmDialog } from '@/platform/dialogs';
+import { Icon } from '@/ui/Icon';
+import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+import { useEndTrip } from '../commands/useEndTrip';
+
+export function EndTripButton() {
+  const command = useEndTrip();
+  const pending = command.isPending;
+  const ask = () =>
+    confirmDialog({
+      title: t.ruta.endConfirmTitle,
+      message: t.ruta.endConfirmMsg,
+      buttons: [
+        { text: t.common.cancel, style: 'cancel' },
+        { text: t.ruta.endTrip, style: 'destructive', onPress: () => command.mutate() },
+      ],
+    });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t.ruta.endTrip}
+      accessibilityState={{ disabled: pending, busy: pending }}
+      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
+      aria-disabled={pending}
+      aria-busy={pending}
+      disabled={pending}
+      onPress={ask}
+      style={({ pressed }) => [styles.button, pending && styles.pending, pressed && !pending && styles.pressed]}
+    >
+      {pending ? (
+        <ActivityIndicator color={colors.onPrimary} />
+      ) : (
+        <>
+          <Icon name="Check" size={20} color={colors.onPrimary} />
+          <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            {t.ruta.endTrip}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 54,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.sm,
+    borderRadius: radius.button,
+    backgroundColor: colors.red,
+  },
+  pending: { opacity: 0.7 },
+  pressed: { opacity: 0.9 },
+  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.onPrimary },
+});

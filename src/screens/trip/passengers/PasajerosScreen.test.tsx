@@ -1,0 +1,323 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Student, StudentStatus } from '@/api/transport';
+import { flushQueue, pendingCount } from '@/checkin/actionQueue';
+import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
+import { fakeDialogs } from '@/platform/dialogs/fake';
+import { tripStore, type ActiveTrip } from '@/state/tripStore';
+import type { Reply, TestServer } from '@/test/httpServer';
+import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
+import { resetStores } from '@/test/resetStores';
+import { colors, MAX_FONT_SCALE } from '@/ui/theme';
+
+import { PasajerosScreen } from './PasajerosScreen';
+import { pathOf, requestsTo, startAppServer } from '../../../test/testServer';
+import { makeStudent, makeTrip } from '../../../test/testTrip';
+
+const TRIP_PATH = '/v1/transport/trips/77';
+
+let server: TestServer;
+let client: QueryClient;
+let students: Student[];
+let checkInReply: Reply;
+let endReply: Reply;
+
+beforeEach(async () => {
+  resetStores();
+  fakeDialogs.reset();
+  fakeBackgroundLocation.reset();
+  client = createTestQueryClient();
+  students = [
+    makeStudent(1, 'Ana María Solano'),
+    makeStudent(2, 'Mateo Jiménez Mora'),
+    makeStudent(3, 'Mariana Castro'),
+  ];
+  checkInReply = { body: {} };
+  endReply = { body: {} };
+  server = await startAppServer({
+    [`GET ${TRIP_PATH}/manifest`]: () => ({ body: { tripId: 77, students } }),
+    [`POST ${TRIP_PATH}/students/*`]: (request) => {
+      if ((checkInReply.status ?? 200) === 200) applyOnServer(pathOf(request), request.body);
+      return checkInReply;
+    },
+    [`POST ${TRIP_PATH}/end`]: () => endReply,
+  });
+});
+
+afterEach(async () => {
+  checkInReply = { body: {} };
+  await act(() => flushQueue());
+  await waitFor(() => expect(pendingCount()).toBe(0));
+  client.clear();
+  await server.close();
+});
+
+const SERVER_STATUS: Record<string, StudentStatus> = {
+  board: 'boarded',
+  alight: 'alighted',
+  absent: 'absent',
+  reset: 'pending',
+};
+
+// The backend's side of a registration, so the refetch after the queue drains shows it.
+function applyOnServer(path: string, body: unknown) {
+  const [, id, action] = /\/students\/(\d+)\/(\w+)$/.exec(path) ?? [];
+  const status = SERVER_STATUS[action ?? ''];
+  const manual = action === 'board' ? (body as { manual?: boolean }).manual === true : undefined;
+  students = students.map((s) =>
+    String(s.studentId) === id && status ? { ...s, status, manual: manual ?? (status === 'pending' ? false : s.manual) } : s,
+  );
+}
+
+async function showTrip(trip: Partial<ActiveTrip> = {}, manifest?: Student[]) {
+  if (manifest) students = manifest;
+  tripStore.setState({ activeTrip: makeTrip(trip) });
+  renderWithHosts(<PasajerosScreen />, { queryClient: client });
+  if (students.length > 0) await screen.findByText(students[0]?.name ?? '');
+  else await waitFor(() => expect(requestsTo(server, 'GET', `${TRIP_PATH}/manifest`)).toHaveLength(1));
+}
+
+const card = (studentId: number) => within(screen.getByTestId(`passenger-${studentId}`));
+const checkIns = () =>
+  server.requests
+    .filter((r) => r.method === 'POST' && pathOf(r).includes('/students/'))
+    .map((r) => ({ path: pathOf(r).slice(TRIP_PATH.length), body: r.body }));
+
+describe('figures and search', () => {
+  it('counts every registered status as onboard and the pending ones to register', async () => {
+    const statuses: StudentStatus[] = ['pending', 'boarded', 'alighted', 'absent', 'no_show'];
+    await showTrip({}, statuses.map((s, i) => makeStudent(i + 1, `Estudiante ${s}`, s)));
+    expect(screen.getByLabelText('4/5')).toBeTruthy();
+    expect(screen.getByText('1 por registrar')).toBeTruthy();
+  });
+
+  it('shows "Listo" when nobody is left to register', async () => {
+    await showTrip({}, [makeStudent(1, 'Ana Solano', 'boarded'), makeStudent(2, 'Mateo Mora', 'absent')]);
+    expect(screen.getByText('Listo')).toBeTruthy();
+    expect(screen.queryByText(/por registrar/)).toBeNull();
+  });
+
+  it('keeps every student for a blank search and still shows the clear button', async () => {
+    await showTrip();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), '   ');
+    for (const s of students) expect(screen.getByText(s.name)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(screen.getByPlaceholderText('Buscar estudiante…').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
+  });
+
+  it('narrows by a trimmed, lower-case "contains", while the badge counts the whole manifest', async () => {
+    await showTrip({}, [
+      makeStudent(1, 'Ana María Solano'),
+      makeStudent(2, 'Mateo Jiménez', 'boarded'),
+      makeStudent(3, 'Mariana Castro'),
+    ]);
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), '  MAR ');
+    expect(screen.getByText('Ana María Solano')).toBeTruthy();
+    expect(screen.getByText('Mariana Castro')).toBeTruthy();
+    expect(screen.queryByText('Mateo Jiménez')).toBeNull();
+    expect(screen.getByText('2 por registrar')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), 'mateo');
+    expect(screen.getByText('2 por registrar')).toBeTruthy();
+  });
+
+  it('with no match shows the no-results text and hides the section, but keeps the pending-sync line', async () => {
+    checkInReply = { status: 503, body: {} };
+    await showTrip();
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    await screen.findByText('1 sin sincronizar');
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), '  Zoe ');
+    expect(screen.getByText('Sin resultados para “Zoe”')).toBeTruthy();
+    expect(screen.queryByText('Estudiantes')).toBeNull();
+    expect(screen.queryByText(/por registrar/)).toBeNull();
+    expect(screen.getByText('1 sin sincronizar')).toBeTruthy();
+  });
+
+  it('shows the empty view, and no search, for a trip without students; the driver can still end it', async () => {
+    await showTrip({ role: 'driver' }, []);
+    expect(await screen.findByText('Sin estudiantes en el manifiesto')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Buscar estudiante…')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
+    expect(screen.getByLabelText('0/0')).toBeTruthy();
+  });
+});
+
+describe('passenger cards', () => {
+  it.each([
+    ['pending', 'pickup', null, ['Marcar a Ana Solano como ausente', 'Marcar que Ana Solano abordó'], colors.surface],
+    ['boarded', 'pickup', 'A bordo', ['Deshacer el registro de Ana Solano'], colors.tintBoarded],
+    ['boarded', 'dropoff', 'A bordo', ['Registrar la bajada de Ana Solano', 'Deshacer el registro de Ana Solano'], colors.tintBoarded],
+    ['boarded', 'round', 'A bordo', ['Registrar la bajada de Ana Solano', 'Deshacer el registro de Ana Solano'], colors.tintBoarded],
+    ['alighted', 'round', 'Bajó', ['Deshacer el registro de Ana Solano'], colors.tintOff],
+    ['absent', 'dropoff', 'Ausente', ['Deshacer el registro de Ana Solano'], colors.tintAbsent],
+    ['no_show', 'pickup', 'No abordó', ['Deshacer el registro de Ana Solano'], colors.tintAbsent],
+    ['late', 'dropoff', null, ['Deshacer el registro de Ana Solano'], undefined],
+  ] as const)('%s on a %s trip: badge %s, buttons %j', async (status, direction, badge, buttons, tint) => {
+    await showTrip({ direction }, [makeStudent(1, 'Ana Solano', status as StudentStatus)]);
+    const c = card(1);
+    expect(c.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    for (const label of ['A bordo', 'Bajó', 'No abordó']) {
+      expect(c.queryByText(label) !== null).toBe(label === badge);
+    }
+    const style = [screen.getByTestId('passenger-1').props.style].flat(Infinity) as { backgroundColor?: string }[];
+    const backgrounds = style.filter(Boolean).map((s) => s.backgroundColor).filter(Boolean);
+    if (tint) expect(backgrounds.at(-1)).toBe(tint);
+    else expect(backgrounds.at(-1)).toBe(colors.surface);
+  });
+
+  it('shows grade, boarding time and the manual tag in the sub row', async () => {
+    const boardedAt = new Date(2026, 0, 5, 7, 5).toISOString();
+    await showTrip({}, [
+      makeStudent(1, 'Ana Solano', 'boarded', { grade: '3.º grado', boardedAt, manual: true }),
+      makeStudent(2, 'Mateo Mora', 'pending'),
+    ]);
+    expect(card(1).getByText('3.º grado · 07:05')).toBeTruthy();
+    expect(card(1).getByText('Manual')).toBeTruthy();
+    expect(card(2).queryByText('Manual')).toBeNull();
+  });
+
+  it('caps the font scaling of every text of a card, the initials included', async () => {
+    await showTrip({}, [makeStudent(1, 'Ana Solano', 'boarded', { grade: '3.º grado', manual: true })]);
+    for (const text of ['AS', 'Ana Solano', '3.º grado', 'Manual', 'A bordo']) {
+      expect(card(1).getByText(text).props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
+    }
+  });
+});
+
+describe('handleAction', () => {
+  it('boards manually: the card shows "A bordo" at once, a toast names the first name, the backend gets board', async () => {
+    await showTrip({ direction: 'pickup' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    await waitFor(() => expect(card(1).getByText('A bordo')).toBeTruthy());
+    expect(screen.getByText('Ana · a bordo')).toBeTruthy();
+    expect(card(1).getByText('Manual')).toBeTruthy();
+    await waitFor(() => expect(checkIns()).toHaveLength(1));
+    expect(checkIns()[0]).toEqual({
+      path: '/students/1/board',
+      body: { appId: 'monteverde', lat: 9.93, lng: -84.08, manual: true },
+    });
+    expect(screen.getByLabelText('1/3')).toBeTruthy();
+  });
+
+  it.each([
+    ['Marcar a Mateo Jiménez Mora como ausente', 'pending', '/students/2/absent', 'Mateo · ausente'],
+    ['Registrar la bajada de Mateo Jiménez Mora', 'boarded', '/students/2/alight', 'Mateo · bajó'],
+  ] as const)('"%s" on a %s student sends %s without manual', async (button, status, path, toast) => {
+    await showTrip({ direction: 'dropoff' }, [makeStudent(1, 'Ana Solano'), makeStudent(2, 'Mateo Jiménez Mora', status)]);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    await waitFor(() => expect(checkIns()).toEqual([{ path, body: { appId: 'monteverde', lat: 9.93, lng: -84.08 } }]));
+  });
+
+  it('undo sends "reset" and shows no toast', async () => {
+    await showTrip({ direction: 'pickup' }, [makeStudent(1, 'Ana Solano', 'absent')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Deshacer el registro de Ana Solano' }));
+    await waitFor(() => expect(checkIns().map((c) => c.path)).toEqual(['/students/1/reset']));
+    expect(card(1).getByRole('button', { name: 'Marcar que Ana Solano abordó' })).toBeTruthy();
+    expect(screen.queryByText(/Ana ·/)).toBeNull();
+  });
+
+  it('keeps a card busy until its registration is queued, so a second tap cannot overtake it', async () => {
+    fakeBackgroundLocation.control.currentPosition = 'never';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await showTrip({ direction: 'pickup' }, [makeStudent(1, 'Ana Solano')]);
+      fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana Solano abordó' }));
+      const undo = await screen.findByRole('button', { name: 'Deshacer el registro de Ana Solano' });
+      expect(undo).toBeDisabled();
+      expect(undo.props.accessibilityState).toMatchObject({ busy: true });
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Deshacer el registro de Ana Solano' })).toBeEnabled());
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(checkIns()).toEqual([{ path: '/students/1/board', body: { appId: 'monteverde', lat: 0, lng: 0, manual: true } }]));
+  });
+});
+
+describe('end trip', () => {
+  it.each([
+    ['assistant', false],
+    [undefined, false],
+    ['driver', true],
+  ] as const)('role %s sees the end-trip button: %s', async (role, shown) => {
+    await showTrip({ role: role as ActiveTrip['role'] });
+    expect(screen.queryByRole('button', { name: 'Finalizar viaje' }) !== null).toBe(shown);
+  });
+
+  it('asks first; confirming stops tracking, flushes, ends on the backend and then ends the trip', async () => {
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    expect(fakeDialogs.last()).toMatchObject({
+      title: 'Finalizar viaje',
+      message: '¿Querés finalizar el viaje y dejar de compartir la ubicación?',
+      buttons: [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Finalizar viaje', style: 'destructive' },
+      ],
+    });
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).toContain('stop');
+    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)[0]?.body).toEqual({ appId: 'monteverde' });
+  });
+
+  it('stops tracking, then sends what is queued, then ends on the backend, then ends the trip', async () => {
+    checkInReply = { status: 503, body: {} };
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    await screen.findByText('1 sin sincronizar');
+    checkInReply = { body: {} };
+    server.requests.length = 0;
+    const posts = () => server.requests.filter((r) => r.method === 'POST');
+    const steps: string[] = [];
+    const calls = fakeBackgroundLocation.control.calls;
+    calls.push = (...items) => {
+      for (const c of items) if (c.name === 'stop') steps.push(`stop after ${posts().length} sent`);
+      return Array.prototype.push.apply(calls, items);
+    };
+    const unsubscribe = tripStore.subscribe((s) => {
+      if (s.activeTrip === null) steps.push(`endSession after ${posts().length} sent`);
+    });
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+      act(() => fakeDialogs.press('Finalizar viaje'));
+      await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    } finally {
+      unsubscribe();
+    }
+    expect(steps).toEqual(['stop after 0 sent', 'endSession after 2 sent']);
+    expect(posts().map(pathOf)).toEqual([`${TRIP_PATH}/students/1/board`, `${TRIP_PATH}/end`]);
+  });
+
+  it('cancel leaves the trip running', async () => {
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    act(() => fakeDialogs.press('Cancelar'));
+    expect(tripStore.getState().activeTrip).not.toBeNull();
+    expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).not.toContain('stop');
+  });
+
+  it('is disabled and busy while pending', async () => {
+    endReply = { body: {}, delayMs: 300 };
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Finalizar viaje' }).props.accessibilityState).toMatchObject({ busy: true });
+    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+  });
+
+  it.each([
+    ['tracking cannot stop', () => (fakeBackgroundLocation.control.stopError = new Error('refused')), 0],
+    ['the backend refuses the end', () => (endReply = { status: 500, body: {} }), 1],
+  ])('ends the trip locally all the same when %s', async (_case, fail, endCalls) => {
+    fail();
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(endCalls);
+  });
+});

@@ -1,0 +1,115 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Student } from '@/api/transport';
+import { useManifest } from '@/checkin/manifest';
+import { usePendingCount } from '@/checkin/usePendingCount';
+import { useTripStore } from '@/state/tripStore';
+import { colors } from '@/ui/theme';
+
+import { BusyStudentsContext } from './busyStudents';
+import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
+import {
+  PassengersListContext,
+  PassengersSearchContext,
+  type PassengersListState,
+  type PassengersSearchState,
+} from './passengersListContext';
+import { PassengersListFooter } from './PassengersListFooter';
+import { PassengersListHeader } from './PassengersListHeader';
+import { PassengerRow } from './PassengerRow';
+import { StudentStoreContext, useStudentStore } from './studentStore';
+import { useHandleAction } from './useHandleAction';
+
+const NO_STUDENTS: readonly Student[] = [];
+const keyOf = (studentId: number): string => String(studentId);
+
+/**
+ * The trip's manifest as a virtualised list. The list holds student ids only, and each row follows its own
+ * student: a registration redraws one row and the header, never the whole list.
+ */
+export function PasajerosScreen() {
+  const insets = useSafeAreaInsets();
+  const tripId = useTripStore((s) => s.activeTrip?.tripId);
+  const appId = useTripStore((s) => s.activeTrip?.appId);
+  const role = useTripStore((s) => s.activeTrip?.role);
+  const direction = useTripStore((s) => s.activeTrip?.direction);
+  const manifest = useManifest(tripId, appId);
+  const students = manifest.data?.students ?? NO_STUDENTS;
+  const studentStore = useStudentStore(tripId);
+  const pending = usePendingCount();
+  const [search, setSearch] = useState('');
+  const { handleAction, busy } = useHandleAction(tripId, appId);
+
+  const total = students.length;
+  const onboard = useMemo(() => countOnboard(students), [students]);
+  const shown = useMemo(() => filterStudents<Student>(students, search), [students, search]);
+  // The same array while the shown students stay the same, whatever their status does.
+  const idsKey = shown.map((s) => s.studentId).join(',');
+  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
+  const canAlight = canAlightOn(direction);
+
+  const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
+  const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
+  const onAlight = useCallback((s: Student) => handleAction(s, 'alight'), [handleAction]);
+  const onUndo = useCallback((s: Student) => handleAction(s, 'reset'), [handleAction]);
+
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => (
+      <PassengerRow
+        studentId={item}
+        canAlight={canAlight}
+        onBoard={onBoard}
+        onAbsent={onAbsent}
+        onAlight={onAlight}
+        onUndo={onUndo}
+      />
+    ),
+    [canAlight, onBoard, onAbsent, onAlight, onUndo],
+  );
+
+  const list = useMemo<PassengersListState>(
+    () => ({
+      onboard,
+      total,
+      shownCount: ids.length,
+      pending,
+      driver: role === 'driver',
+      bottomInset: insets.bottom,
+    }),
+    [onboard, total, ids.length, pending, role, insets.bottom],
+  );
+  const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
+
+  return (
+    <StudentStoreContext.Provider value={studentStore}>
+      <BusyStudentsContext.Provider value={busy}>
+        <PassengersListContext.Provider value={list}>
+          <PassengersSearchContext.Provider value={searchState}>
+            <View style={[styles.screen, { paddingTop: insets.top }]}>
+              <FlatList
+                data={ids}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                ListHeaderComponent={PassengersListHeader}
+                ListFooterComponent={PassengersListFooter}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+                // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
+                // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
+                initialNumToRender={6}
+                maxToRenderPerBatch={8}
+                windowSize={2}
+              />
+            </View>
+          </PassengersSearchContext.Provider>
+        </PassengersListContext.Provider>
+      </BusyStudentsContext.Provider>
+    </StudentStoreContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+});

@@ -1,0 +1,45 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+import { EndTripButton } from './EndTripButton';
+import { usePassengersList } from './passengersListContext';
+
+export function PassengersListFooter() {
+  const { pending, driver, bottomInset } = usePassengersList();
+  return <Footer pending={pending} driver={driver} bottomInset={bottomInset} />;
+}
+
+// Redrawn only when its own figures change, not on every redraw of the list.
+const Footer = memo(function Footer({
+  pending,
+  driver,
+  bottomInset,
+}: {
+  pending: number;
+  driver: boolean;
+  bottomInset: number;
+}) {
+  return (
+    <View style={{ paddingBottom: space.xxl + bottomInset }}>
+      {pending > 0 ? (
+        <Text style={styles.pendingSync} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          {t.pasajeros.pendingSync(pending)}
+        </Text>
+      ) : null}
+      {driver ? <EndTripButton /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  pendingSync: {
+    marginTop: space.md,
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    color: colors.ink3,
+  },
+});

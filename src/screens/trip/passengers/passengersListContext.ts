@@ -1,0 +1,34 @@
+import { createContext, useContext } from 'react';
+
+/** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
+export type PassengersListState = {
+  onboard: number;
+  total: number;
+  shownCount: number;
+  pending: number;
+  driver: boolean;
+  bottomInset: number;
+};
+
+/** The search text on its own, so a keystroke redraws only what shows it. */
+export type PassengersSearchState = {
+  search: string;
+  setSearch: (text: string) => void;
+};
+
+export const PassengersListContext = createContext<PassengersListState>({
+  onboard: 0,
+  total: 0,
+  shownCount: 0,
+  pending: 0,
+  driver: false,
+  bottomInset: 0,
+});
+
+export const PassengersSearchContext = createContext<PassengersSearchState>({
+  search: '',
+  setSearch: () => undefined,
+});
+
+export const usePassengersList = (): PassengersListState => useContext(PassengersListContext);
+export const usePassengersSearch = (): PassengersSearchState => useContext(PassengersSearchContext);

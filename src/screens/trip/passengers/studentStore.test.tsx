@@ -1,0 +1,58 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { manifestKey } from '@/api/queryClient';
+import type { Manifest } from '@/api/transport';
+import { createTestQueryClient } from '@/test/renderWithHosts';
+
+import { createStudentStore, useStudentStore } from './studentStore';
+import { makeStudent } from '../../../test/testTrip';
+
+const ana = makeStudent(1, 'Ana Solano');
+const mateo = makeStudent(2, 'Mateo Mora');
+
+describe('createStudentStore', () => {
+  it('tells only the listeners of students whose record changed or went away', () => {
+    const store = createStudentStore([ana, mateo]);
+    const heard: number[] = [];
+    store.subscribe(1, () => heard.push(1));
+    store.subscribe(2, () => heard.push(2));
+
+    store.set([ana, mateo]);
+    expect(heard).toEqual([]);
+
+    const boarded = { ...ana, status: 'boarded' as const };
+    store.set([boarded, mateo]);
+    expect(heard).toEqual([1]);
+    expect(store.get(1)).toBe(boarded);
+
+    store.set([boarded]);
+    expect(heard).toEqual([1, 2]);
+    expect(store.get(2)).toBeUndefined();
+  });
+});
+
+describe('useStudentStore', () => {
+  it('follows the cached manifest at once, before the cache tells its queries', () => {
+    const client = createTestQueryClient();
+    client.setQueryData<Manifest>(manifestKey(7), { tripId: 7, students: [ana, mateo] });
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const { result } = renderHook(() => useStudentStore(7), { wrapper });
+    expect(result.current.get(2)).toBe(mateo);
+
+    const heard: number[] = [];
+    result.current.subscribe(2, () => heard.push(2));
+    const absent = { ...mateo, status: 'absent' as const };
+    act(() => {
+      client.setQueryData<Manifest>(manifestKey(7), { tripId: 7, students: [ana, absent] });
+      // Synchronously, inside the same call.
+      expect(heard).toEqual([2]);
+    });
+    expect(result.current.get(2)).toEqual(absent);
+    expect(result.current.get(1)).toBe(ana);
+    client.setQueryData<Manifest>(manifestKey(8), { tripId: 8, students: [] });
+    expect(result.current.get(2)).toEqual(absent);
+    client.clear();
+  });
+});

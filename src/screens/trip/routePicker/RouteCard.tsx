@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AssignedRoute } from '@/api/transport';
+import { Button, Card, Pill } from '@/ui/components';
+import { colors, fonts, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+import { ChoiceRow } from './ChoiceRow';
+import { DIRECTION_CHOICES, initialShift, routeRoleLabel, SHIFT_CHOICES, type ShiftChoice } from './routeChoices';
+import { useStartTrip } from '../commands/useStartTrip';
+
+export type RouteCardProps = { route: AssignedRoute };
+
+/** Its choices live as long as the card, which the list keys by (appId, id). */
+export function RouteCard({ route }: RouteCardProps) {
+  const [shift, setShift] = useState<ShiftChoice>(() => initialShift(route));
+  const [direction, setDirection] = useState<AssignedRoute['direction']>(route.direction);
+  const start = useStartTrip();
+  const pending = start.isPending;
+
+  return (
+    <Card style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} numberOfLines={2}>
+          {route.name}
+        </Text>
+        <Pill label={routeRoleLabel(route.role)} bg={colors.blue50} color={colors.blueText} />
+      </View>
+      <Text style={styles.meta}>
+        {route.code} · {t.routes.plate} {route.vehiclePlate}
+      </Text>
+      {route.shift === 'both' ? (
+        <ChoiceRow label={t.routes.shift} choices={SHIFT_CHOICES} selected={shift} onSelect={setShift} />
+      ) : null}
+      <ChoiceRow label={t.routes.direction} choices={DIRECTION_CHOICES} selected={direction} onSelect={setDirection} />
+      <Button
+        style={styles.start}
+        icon="Nav"
+        label={pending ? t.routes.starting : t.routes.start}
+        loading={pending}
+        onPress={() => {
+          if (!pending) start.mutate({ route, shift, direction });
+        }}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  meta: { marginTop: space.xs, fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+  start: { marginTop: space.lg },
+});

@@ -1,0 +1,84 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMyRoutes } from '@/api/routes';
+import { Button } from '@/ui/components';
+import { Icon } from '@/ui/Icon';
+import { colors, fonts, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+import { LogoutIconButton } from '../shell/LogoutIconButton';
+import { RouteList } from './RouteList';
+
+/** Lists the crew member's routes; starting one stores the trip, and the stack then shows the trip tabs. */
+export function RoutePickerScreen() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <View style={styles.headerText}>
+          <Text style={styles.title} accessibilityRole="header">
+            {t.routes.title}
+          </Text>
+          <Text style={styles.subtitle}>{t.routes.subtitle}</Text>
+        </View>
+        <LogoutIconButton />
+      </View>
+      <RoutePickerBody bottomInset={insets.bottom} />
+    </View>
+  );
+}
+
+function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
+  const query = useMyRoutes();
+  const routes = query.data?.routes;
+
+  if (query.isPending) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={colors.blue} size="large" />
+      </View>
+    );
+  }
+  // Also when an older list is still cached: the latest fetch failed.
+  if (query.isError) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.message}>{t.common.error}</Text>
+        <Button
+          style={styles.retry}
+          label={t.common.retry}
+          loading={query.isFetching}
+          onPress={() => void query.refetch()}
+        />
+      </View>
+    );
+  }
+  if (Array.isArray(routes) && routes.length > 0) {
+    return <RouteList routes={routes} bottomInset={bottomInset} />;
+  }
+  return (
+    <View style={styles.centre}>
+      <Icon name="Route" size={40} color={colors.ink4} />
+      <Text style={styles.message}>{t.routes.none}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.md,
+    gap: space.md,
+  },
+  headerText: { flex: 1 },
+  title: { fontFamily: fonts.bold, fontSize: 26, color: colors.ink },
+  subtitle: { marginTop: 2, fontFamily: fonts.medium, fontSize: 14, color: colors.ink3 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
+  message: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink3, textAlign: 'center' },
+  retry: { minWidth: 180 },
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuthStore } from '@/state/authStore';
+import { useTripStore } from '@/state/tripStore';
+import { Avatar, Pill } from '@/ui/components';
+import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
+
+import { headerAvatarName, headerNameLine, headerRoleLine } from './headerLines';
+import { confirmLogout } from '../commands/logout';
+import { ProgressBlock, type Progress } from '../passengers/ProgressBlock';
+
+export type ShellHeaderProps = { progress?: Progress };
+
+// Memoised: the passengers list redraws its header on every search keystroke.
+export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderProps) {
+  const role = useTripStore((s) => s.activeTrip?.role);
+  const schoolName = useTripStore((s) => s.activeTrip?.schoolName);
+  const plate = useTripStore((s) => s.activeTrip?.vehiclePlate);
+  const phone = useAuthStore((s) => s.phone);
+  const nameLine = headerNameLine(schoolName, phone);
+
+  return (
+    <View style={styles.header}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t.auth.logout}
+          hitSlop={8}
+          onPress={confirmLogout}
+          style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
+        >
+          <Avatar name={headerAvatarName(nameLine)} color={colors.blue} size={42} />
+          <View style={styles.lines}>
+            <Text style={styles.role} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {headerRoleLine(role)}
+            </Text>
+            <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+              {nameLine}
+            </Text>
+          </View>
+        </Pressable>
+        {typeof plate === 'string' && plate !== '' ? (
+          <Pill icon="Bus" label={`${t.header.bus} ${plate}`} bg={colors.greenL} color={colors.greenText} />
+        ) : null}
+      </View>
+      {progress ? <ProgressBlock onboard={progress.onboard} total={progress.total} /> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md, minWidth: 0 },
+  pressed: { opacity: 0.7 },
+  lines: { flex: 1, minWidth: 0 },
+  role: { fontFamily: fonts.semibold, fontSize: 12, color: colors.ink3 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
+});
