@@ -301,16 +301,21 @@ test.each([
   expect(changes).toEqual([status]);
 });
 
-test('while tracking, the one-shot position is the watch\'s last one, also when the device has stood still for long', async () => {
+test.each([
+  ['a fix of 5000 ms', 5000, false],
+  ['a fix of 5001 ms', 5001, true],
+  ['a fix of an hour, from a watch silent at a stop', 3600 * 1000, true],
+  ['a fix from the future (the clock went back)', -60 * 1000, true],
+])('while tracking, the one-shot position with %s asks the browser: %s', async (_case, ageMs, asks) => {
   const browser = createBrowser();
   const service = await started(browser);
   browser.moveTo(LAT0, LNG0);
   browser.moveTo(LAT0 + STEP, LNG0);
-  browser.advanceDays(1 / 24);
-  await expect(
-    service.getCurrentPosition({ timeoutMs: 10000, maximumAgeMs: 5000, samples: 1, persist: false }),
-  ).resolves.toMatchObject({ latitude: LAT0 + STEP, longitude: LNG0 });
-  expect(browser.oneShots).toHaveLength(0);
+  browser.advanceDays(ageMs / (24 * 3600 * 1000));
+  const pending = service.getCurrentPosition({ timeoutMs: 10000, maximumAgeMs: 5000, samples: 1, persist: false });
+  expect(browser.oneShots).toHaveLength(asks ? 1 : 0);
+  browser.oneShots[0]?.success(browser.position(9.5, -84.5));
+  await expect(pending).resolves.toMatchObject(asks ? { latitude: 9.5 } : { latitude: LAT0 + STEP, longitude: LNG0 });
 });
 
 test('the one-shot position uses the given limits and is not stored', async () => {

@@ -30,7 +30,7 @@ export const STORAGE_KEYS = {
   buffer: 'kavido-upline.location.buffer',
 } as const;
 
-type Target = { url: string; params: Record<string, string> };
+type Target = { url: string; params: UploadSettings['params'] };
 
 type StoredPoint = {
   id: number;
@@ -152,7 +152,7 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
     const { batch, target } = nextBatch(settings);
     const body = { [settings.rootProperty]: batch.map((p) => p.point) };
     // The extra parameters go in the query, so the backend can tell a batch from a per-fix post.
-    const query = new URLSearchParams(target.params).toString();
+    const query = new URLSearchParams(Object.entries(target.params).map(([k, v]) => [k, String(v)])).toString();
     const url = query ? `${target.url}${target.url.includes('?') ? '&' : '?'}${query}` : target.url;
     let status = 0;
     try {
@@ -335,9 +335,9 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
     stop: async () => setEnabled(false),
     sync: () => uploadPending(1),
     getCurrentPosition: async (o) => {
-      // A running watch reports every move, so its last position is where the device is now; and Chromium may
-      // leave a one-shot request unanswered while a watch runs and the device stands still (a bus at a stop).
-      if (watchId !== undefined && lastWatched) return toFix(lastWatched);
+      // The watch's last fix saves a request only while it is fresh; a silent watch says nothing about now.
+      const age = lastWatched ? deps.now() - lastWatched.timestamp : Number.POSITIVE_INFINITY;
+      if (watchId !== undefined && lastWatched && age >= 0 && age <= o.maximumAgeMs) return toFix(lastWatched);
       return toFix(await onePosition(o.timeoutMs, o.maximumAgeMs));
     },
     getProviderState: providerState,

@@ -31,7 +31,8 @@ export type UploadSettings = {
   method: 'POST';
   /** Empty when there is no access token. */
   headers: Record<string, string>;
-  params: Record<string, string>;
+  /** Sent as they are (a number stays a number where the request carries JSON). */
+  params: Record<string, string | number>;
   autoSync: boolean;
   batchSync: boolean;
   autoSyncThreshold: number;
