@@ -59,6 +59,11 @@ export type BackgroundLocation = {
   stop(): Promise<TrackingState>;
   /** Uploads every pending position now. */
   sync(): Promise<void>;
+  /**
+   * How many recorded positions still wait to be uploaded to `url` (a trip's positions address, as in the upload
+   * settings); 0 once each was accepted or refused for good; undefined where the service cannot tell.
+   */
+  pendingFor(url: string): Promise<number | undefined>;
   getCurrentPosition(options: OneShotOptions): Promise<LocationFix>;
   getProviderState(): Promise<ProviderState>;
   /** Asks for the configured ("Always") access; resolves with the status code. */
