@@ -316,3 +316,12 @@ test('getCurrentCoords gives 0, 0 on a failure and when no fix comes within 10 s
     jest.useRealTimers();
   }
 });
+
+test('pendingPositionsOfTrip asks the service about that trip\'s upload address, which may not tell', async () => {
+  const w = boot();
+  w.bg.control.pending[`${resolveApiBaseUrl()}/transport/trips/7/positions`] = 4;
+  await expect(w.svc.pendingPositionsOfTrip(7)).resolves.toBe(4);
+  await expect(w.svc.pendingPositionsOfTrip(8)).resolves.toBe(0);
+  w.bg.control.pending[`${resolveApiBaseUrl()}/transport/trips/9/positions`] = undefined;
+  await expect(w.svc.pendingPositionsOfTrip(9)).resolves.toBeUndefined();
+});

@@ -109,6 +109,18 @@ export async function flushPositions(): Promise<void> {
   }
 }
 
+/**
+ * How many positions of the trip still wait in the service's buffer (0 once each was accepted or refused for
+ * good); undefined where the service cannot tell.
+ */
+export async function pendingPositionsOfTrip(tripId: TripId): Promise<number | undefined> {
+  try {
+    return await backgroundLocation.pendingFor(`${resolveApiBaseUrl()}${positionsPath(tripId)}`);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function stopTracking(): Promise<void> {
   await flushPositions();
   await backgroundLocation.stop();
