@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { Card, Pill } from '@/ui/components';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, fonts, radius, shadows, space } from '@/ui/theme';
 
 export type MapNavCardProps = {
   title: string;
@@ -39,7 +39,8 @@ export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  // It floats over the map, so it takes the floating shadow rather than a card's.
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, ...shadows.floating },
   badge: { width: 44, height: 44, borderRadius: radius.input, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   title: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },

@@ -10,7 +10,7 @@ import type { Reply, TestServer } from '@/test/httpServer';
 import { renderWithHosts, createTestQueryClient } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { flushPromises } from '@/test/timers';
-import { colors } from '@/ui/theme';
+import { colors, shadows } from '@/ui/theme';
 
 import { MapaScreen } from './MapaScreen';
 import { startAppServer } from '../../../test/testServer';
@@ -139,6 +139,13 @@ describe('MapaScreen bus and status', () => {
     expect(look().text).toHaveStyle({ color: colors.ink3 });
     expect(look().dot).toHaveStyle({ backgroundColor: colors.ink4 });
     expect(look().pulsing).toBe(false);
+  });
+
+  it('floats both cards over the map with the floating shadow', async () => {
+    await showMap();
+    for (const id of ['map-nav-card', 'map-actions-card']) {
+      expect(screen.getByTestId(id)).toHaveStyle(shadows.floating);
+    }
   });
 
   it('sends missing texts as empty ones', async () => {
