@@ -97,9 +97,27 @@ describe('MapaScreen position feed', () => {
     expect(positions()).toHaveLength(3);
   });
 
+  it('shows the bus at the last known position each time the page has loaded, after configuring it', async () => {
+    await showMap();
+    act(() => emit.location({ latitude: 9.94, longitude: -84.07, timestamp: 'x', speed: 2 }));
+    act(() => fakeMapWebView.finishLoading());
+    const lastTwo = () => fakeMapWebView.calls.slice(-2).map((c) => [c.fn, c.fn === 'updatePosition' ? c.args : '']);
+    expect(lastTwo()).toEqual([
+      ['configureBus', ''],
+      ['updatePosition', [9.94, -84.07, 7.2]],
+    ]);
+    // A page loaded again (a web view restarted by the system) gets its bus back as well.
+    act(() => fakeMapWebView.finishLoading());
+    expect(lastTwo()).toEqual([
+      ['configureBus', ''],
+      ['updatePosition', [9.94, -84.07, 7.2]],
+    ]);
+  });
+
   it('ignores a failed one-shot position', async () => {
     control.currentPosition = new Error('no fix');
     await showMap();
+    act(() => fakeMapWebView.finishLoading());
     expect(positions()).toEqual([]);
   });
 });
