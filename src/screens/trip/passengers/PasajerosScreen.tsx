@@ -16,6 +16,7 @@ import {
   type PassengersListState,
   type PassengersSearchState,
 } from './passengersListContext';
+import { manifestAvailability } from './ManifestUnavailable';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRow } from './PassengerRow';
@@ -49,6 +50,9 @@ export function PasajerosScreen() {
   const idsKey = shown.map((s) => s.studentId).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const canAlight = canAlightOn(direction);
+  const availability = manifestAvailability(manifest);
+  const { refetch } = manifest;
+  const retryManifest = useCallback(() => void refetch(), [refetch]);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
@@ -77,8 +81,10 @@ export function PasajerosScreen() {
       pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
+      availability,
+      retryManifest,
     }),
-    [onboard, total, ids.length, pending, role, insets.bottom],
+    [onboard, total, ids.length, pending, role, insets.bottom, availability, retryManifest],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 
 import { t } from '@/ui/texts';
 
+import { ManifestUnavailable } from './ManifestUnavailable';
 import { MessageView } from './MessageView';
 import { usePassengersList, usePassengersSearch } from './passengersListContext';
 import { SearchField } from './SearchField';
@@ -11,7 +12,7 @@ import { ShellHeader } from '../shell/ShellHeader';
 // The list draws its header anew on every redraw of its own; the parts below redraw only when what they show
 // changes, so a search keystroke redraws the search field and the result line, not the shell header.
 export function PassengersListHeader() {
-  const { onboard, total, shownCount } = usePassengersList();
+  const { onboard, total, shownCount, availability, retryManifest } = usePassengersList();
   const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
   return (
     <>
@@ -21,8 +22,10 @@ export function PassengersListHeader() {
           <ConnectedSearchField />
           <SearchResultLine shownCount={shownCount} toRegister={total - onboard} />
         </>
-      ) : (
+      ) : availability === 'shown' ? (
         <EmptyManifest />
+      ) : (
+        <ManifestUnavailable state={availability} onRetry={retryManifest} />
       )}
     </>
   );

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { ManifestAvailability } from './ManifestUnavailable';
+
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
   onboard: number;
@@ -8,6 +10,8 @@ export type PassengersListState = {
   pending: number;
   driver: boolean;
   bottomInset: number;
+  availability: ManifestAvailability;
+  retryManifest: () => void;
 };
 
 /** The search text on its own, so a keystroke redraws only what shows it. */
@@ -23,6 +27,8 @@ export const PassengersListContext = createContext<PassengersListState>({
   pending: 0,
   driver: false,
   bottomInset: 0,
+  availability: 'shown',
+  retryManifest: () => undefined,
 });
 
 export const PassengersSearchContext = createContext<PassengersSearchState>({

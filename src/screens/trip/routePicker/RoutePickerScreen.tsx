@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyRoutes } from '@/api/routes';
-import { Button } from '@/ui/components';
+import { ErrorView } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { colors, fonts, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
@@ -33,7 +33,8 @@ function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
   const query = useMyRoutes();
   const routes = query.data?.routes;
 
-  if (query.isPending) {
+  // Offline with nothing fetched yet: the fetch waits for a network, so say that the list could not be had.
+  if (query.isPending && query.fetchStatus !== 'paused') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.blue} size="large" />
@@ -41,18 +42,8 @@ function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
     );
   }
   // Also when an older list is still cached: the latest fetch failed.
-  if (query.isError) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{t.common.error}</Text>
-        <Button
-          style={styles.retry}
-          label={t.common.retry}
-          loading={query.isFetching}
-          onPress={() => void query.refetch()}
-        />
-      </View>
-    );
+  if (query.isError || query.isPending) {
+    return <ErrorView style={styles.centre} retrying={query.isFetching} onRetry={() => void query.refetch()} />;
   }
   if (Array.isArray(routes) && routes.length > 0) {
     return <RouteList routes={routes} bottomInset={bottomInset} />;
@@ -80,5 +71,4 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 2, fontFamily: fonts.medium, fontSize: 14, color: colors.ink3 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
   message: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink3, textAlign: 'center' },
-  retry: { minWidth: 180 },
 });
