@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
+import { Text } from '../Text';
 import { t } from '../texts';
-import { colors, fonts, MAX_FONT_SCALE, space } from '../theme';
+import { colors, space } from '../theme';
 import { Button } from './Button';
 
 export type ErrorViewProps = {
@@ -19,7 +20,7 @@ export function ErrorView({ onRetry, message = t.common.error, icon, retrying = 
   return (
     <View style={[styles.view, style]} accessibilityRole="alert">
       {icon ? <Icon name={icon} size={40} color={colors.ink4} /> : null}
-      <Text style={styles.message} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text variant="semibold15" capped style={styles.message}>
         {message}
       </Text>
       <Button style={styles.retry} label={t.common.retry} loading={retrying} onPress={onRetry} />
@@ -29,6 +30,6 @@ export function ErrorView({ onRetry, message = t.common.error, icon, retrying = 
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  message: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink3, textAlign: 'center' },
+  message: { color: colors.ink3, textAlign: 'center' },
   retry: { minWidth: 180 },
 });
