@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import { Icon, type IconName } from '@/ui/Icon';
 import { fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
 
+import { CARD_BUTTON_HEIGHT } from './cardMetrics';
+
 export type CardButtonProps = {
   label: string;
   accessibilityLabel: string;
@@ -68,7 +70,7 @@ export function CardButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
+    minHeight: CARD_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
