@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { EndTripButton } from './EndTripButton';
 import { usePassengersList } from './passengersListContext';
@@ -25,7 +26,7 @@ const Footer = memo(function Footer({
   return (
     <View style={{ paddingBottom: space.xxl + bottomInset }}>
       {pending > 0 ? (
-        <Text style={styles.pendingSync} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text variant="medium13" style={styles.pendingSync} capped>
           {t.pasajeros.pendingSync(pending)}
         </Text>
       ) : null}
@@ -38,8 +39,6 @@ const styles = StyleSheet.create({
   pendingSync: {
     marginTop: space.md,
     textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: 13,
     color: colors.ink3,
   },
 });

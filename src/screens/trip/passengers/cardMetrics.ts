@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { typography } from '@/ui/Text';
 import { MAX_FONT_SCALE, space } from '@/ui/theme';
 
 // Every passenger row has the same height, known before it is drawn: the list places rows by arithmetic and
@@ -9,17 +10,15 @@ export const CARD_BUTTON_HEIGHT = 44;
 export const CARD_PADDING = space.md + 2;
 export const CARD_GAP = space.md;
 export const ACTIONS_GAP = space.md;
-export const NAME_SIZE = 16;
-export const SUB_SIZE = 13;
 export const SUB_ROW_GAP = 2;
 // Quicksand's ascent plus descent, per point of font size.
 const LINE_HEIGHT = 1.25;
 
 const scaleOf = (fontScale: number) => Math.min(Math.max(fontScale, 0), MAX_FONT_SCALE);
 
-/** The card's top row (avatar, name and sub row): room for the sub row always, shown or not. */
+/** The card's top row (avatar, name in `bold16` and sub row in `medium13`): room for the sub row always, shown or not. */
 export function cardTopHeight(fontScale: number): number {
-  const text = (NAME_SIZE + SUB_SIZE) * LINE_HEIGHT * scaleOf(fontScale) + SUB_ROW_GAP;
+  const text = (typography.bold16.fontSize + typography.medium13.fontSize) * LINE_HEIGHT * scaleOf(fontScale) + SUB_ROW_GAP;
   return Math.max(AVATAR_SIZE, Math.ceil(text));
 }
 
