@@ -17,7 +17,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
   const ink = canArrive ? colors.blueText : colors.ink4;
   return (
     <View style={styles.stack}>
-      <Card padding={space.md}>
+      <Card padding={space.md} style={styles.floating} testID="map-actions-card">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.mapa.arrived}
@@ -53,6 +53,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
 
 const styles = StyleSheet.create({
   stack: { gap: space.md },
+  floating: shadows.floating,
   button: {
     minHeight: 52,
     borderRadius: radius.button,
