@@ -12,6 +12,8 @@ export type PassengersListState = {
   bottomInset: number;
   availability: ManifestAvailability;
   retryManifest: () => void;
+  /** The header's drawn height, which the rows' offsets start from. */
+  setHeaderHeight: (height: number) => void;
 };
 
 /** The search text on its own, so a keystroke redraws only what shows it. */
@@ -29,6 +31,7 @@ export const PassengersListContext = createContext<PassengersListState>({
   bottomInset: 0,
   availability: 'shown',
   retryManifest: () => undefined,
+  setHeaderHeight: () => undefined,
 });
 
 export const PassengersSearchContext = createContext<PassengersSearchState>({
