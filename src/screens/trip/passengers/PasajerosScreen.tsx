@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,8 +9,10 @@ import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
+import { endTripCheck } from './endTripCheck';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
 import {
+  EndTripCheckContext,
   PassengersListContext,
   PassengersSearchContext,
   type PassengersListState,
@@ -49,6 +51,12 @@ export function PasajerosScreen() {
   const idsKey = shown.map((s) => s.studentId).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const canAlight = canAlightOn(direction);
+  // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
+  const shownNow = useRef({ students, direction });
+  useEffect(() => {
+    shownNow.current = { students, direction };
+  }, [students, direction]);
+  const readEndTripCheck = useCallback(() => endTripCheck(shownNow.current.students, shownNow.current.direction), []);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
@@ -84,28 +92,30 @@ export function PasajerosScreen() {
 
   return (
     <StudentStoreContext.Provider value={studentStore}>
-      <BusyStudentsContext.Provider value={busy}>
-        <PassengersListContext.Provider value={list}>
-          <PassengersSearchContext.Provider value={searchState}>
-            <View style={[styles.screen, { paddingTop: insets.top }]}>
-              <FlatList
-                data={ids}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                ListHeaderComponent={PassengersListHeader}
-                ListFooterComponent={PassengersListFooter}
-                keyboardShouldPersistTaps="handled"
-                keyboardDismissMode="on-drag"
-                // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
-                // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
-                initialNumToRender={6}
-                maxToRenderPerBatch={8}
-                windowSize={2}
-              />
-            </View>
-          </PassengersSearchContext.Provider>
-        </PassengersListContext.Provider>
-      </BusyStudentsContext.Provider>
+      <EndTripCheckContext.Provider value={readEndTripCheck}>
+        <BusyStudentsContext.Provider value={busy}>
+          <PassengersListContext.Provider value={list}>
+            <PassengersSearchContext.Provider value={searchState}>
+              <View style={[styles.screen, { paddingTop: insets.top }]}>
+                <FlatList
+                  data={ids}
+                  keyExtractor={keyOf}
+                  renderItem={renderItem}
+                  ListHeaderComponent={PassengersListHeader}
+                  ListFooterComponent={PassengersListFooter}
+                  keyboardShouldPersistTaps="handled"
+                  keyboardDismissMode="on-drag"
+                  // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
+                  // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
+                  initialNumToRender={6}
+                  maxToRenderPerBatch={8}
+                  windowSize={2}
+                />
+              </View>
+            </PassengersSearchContext.Provider>
+          </PassengersListContext.Provider>
+        </BusyStudentsContext.Provider>
+      </EndTripCheckContext.Provider>
     </StudentStoreContext.Provider>
   );
 }
