@@ -114,9 +114,12 @@ test('a flush of the empty queue ends at once, sends nothing and calls no listen
   expect(server.requests).toHaveLength(0);
 });
 
-test.each([400, 403, 404, 409, 422])('status %i drops the head and the pass goes on with the next', async (status) => {
+/** An error answer as our backend gives it. */
+const refusal = (status: number): Reply => ({ status, body: { statusCode: status, error: 'Refused', message: 'no' } });
+
+test.each([400, 403, 404, 409, 422])('our backend refusing with %i drops the head and the pass goes on', async (status) => {
   const p = startProcess(withQueue([item(1, 'a-1'), item(2, 'a-2'), item(3, 'a-3')]));
-  route = (r) => (r.path.includes('/students/1/') ? { status } : { status: 200, body: {} });
+  route = (r) => (r.path.includes('/students/1/') ? refusal(status) : { status: 200, body: {} });
   const listener = jest.fn();
   p.queue.subscribeQueue(listener);
 
@@ -129,11 +132,18 @@ test.each([400, 403, 404, 409, 422])('status %i drops the head and the pass goes
 
 describe('a transient failure keeps the head and ends the pass', () => {
   const cases: [string, Reply][] = [
-    ['500', { status: 500 }],
+    ['500', refusal(500)],
+    ['a captive portal\'s 4xx HTML page', { status: 403, raw: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a 404 text page', { status: 404, raw: 'Not Found', contentType: 'text/plain' }],
+    ['a 400 without a body', { status: 400 }],
+    ['a 404 without a content type', { status: 404, raw: '', contentType: '' }],
+    ['a proxy\'s 407 in JSON that is not our error answer', { status: 407, body: { message: 'Proxy authentication required' } }],
+    ['JSON whose status is not the answer\'s own', { status: 409, body: { statusCode: 502, error: 'Bad Gateway', message: 'x' } }],
+    ['our error answer served as text', { status: 422, raw: '{"statusCode":422,"error":"x","message":"y"}', contentType: 'text/plain' }],
     ['503', { status: 503 }],
-    ['401 (no refresh token)', { status: 401 }],
-    ['408', { status: 408 }],
-    ['429', { status: 429 }],
+    ['401 (no refresh token)', refusal(401)],
+    ['408', refusal(408)],
+    ['429', refusal(429)],
     ['no answer (time-out)', { hang: true }],
   ];
   test.each(cases)('%s', async (_name, failure) => {

@@ -14,6 +14,8 @@ export type Reply = {
   body?: unknown;
   /** Sent as it is, instead of `body`. */
   raw?: string;
+  /** Content type of the answer; "text/html" for `raw`, "application/json" otherwise. */
+  contentType?: string;
   /** Never answer (the client's time-out decides). */
   hang?: boolean;
   delayMs?: number;
@@ -48,7 +50,8 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
         if (reply.hang) return;
         if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
         const payload = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
-        res.writeHead(reply.status ?? 200, { 'Content-Type': reply.raw ? 'text/html' : 'application/json' });
+        const contentType = reply.contentType ?? (reply.raw !== undefined ? 'text/html' : 'application/json');
+        res.writeHead(reply.status ?? 200, contentType === '' ? {} : { 'Content-Type': contentType });
         res.end(payload);
       });
     });

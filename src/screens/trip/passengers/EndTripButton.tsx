@@ -1,13 +1,14 @@
 import { useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
 import { askToEndTrip } from './askToEndTrip';
 import { EndTripCheckContext } from './passengersListContext';
 import { useEndTrip } from '../commands/useEndTrip';
+import { Text } from '@/ui/Text';
 
 export function EndTripButton() {
   const command = useEndTrip();
@@ -31,7 +32,7 @@ export function EndTripButton() {
       ) : (
         <>
           <Icon name="Check" size={20} color={colors.onPrimary} />
-          <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text variant="bold16" style={styles.label} numberOfLines={1} capped>
             {t.ruta.endTrip}
           </Text>
         </>
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
   },
   pending: { opacity: 0.7 },
   pressed: { opacity: 0.9 },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.onPrimary },
+  label: { color: colors.onPrimary },
 });

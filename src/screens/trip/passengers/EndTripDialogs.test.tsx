@@ -57,7 +57,7 @@ function expectTripKept() {
 describe('web dialog host', () => {
   beforeEach(async () => {
     mockPlatform = 'web';
-    // The toast host draws the dialog host.
+    // The app's hosts draw the dialog host.
     renderWithHosts(<PasajerosScreen />, { queryClient: client });
     await screen.findByText('Mateo Mora');
   });

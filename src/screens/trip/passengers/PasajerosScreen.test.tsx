@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Student, StudentStatus } from '@/api/transport';
-import { flushQueue, pendingCount } from '@/checkin/actionQueue';
+import { enqueueAction, flushQueue, pendingCount } from '@/checkin/actionQueue';
 import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { tripStore, type ActiveTrip } from '@/state/tripStore';
@@ -134,10 +134,14 @@ describe('figures and search', () => {
     expect(screen.getByText('1 sin sincronizar')).toBeTruthy();
   });
 
-  it('shows the empty view, and no search, for a trip without students; the driver can still end it', async () => {
+  it('shows the empty view, and no search nor pending-sync line, for a trip without students; the driver can still end it', async () => {
+    checkInReply = { status: 503, body: {} };
     await showTrip({ role: 'driver' }, []);
+    await act(() => enqueueAction({ tripId: 77, studentId: 9, action: 'absent', body: { appId: 'monteverde', lat: 0, lng: 0 } }));
+    await waitFor(() => expect(pendingCount()).toBe(1));
     expect(await screen.findByText('Sin estudiantes en el manifiesto')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Buscar estudiante…')).toBeNull();
+    expect(screen.queryByText(/sin sincronizar/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
     expect(screen.getByLabelText('0/0')).toBeTruthy();
   });

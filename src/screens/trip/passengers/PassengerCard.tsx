@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Student } from '@/api/transport';
 import { Avatar } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
+import { colors, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { useStudentBusy } from './busyStudents';
 import { CardButton } from './CardButton';
@@ -92,20 +93,20 @@ function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, on
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
             {name}
           </Text>
           {sub !== '' || student.manual === true ? (
             <View style={styles.subRow}>
               {sub !== '' ? (
-                <Text style={styles.sub} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                <Text variant="medium13" style={styles.sub} numberOfLines={1} capped>
                   {sub}
                 </Text>
               ) : null}
               {student.manual === true ? (
                 <View style={styles.manual}>
                   <Icon name="Edit" size={12} color={colors.amberText} />
-                  <Text style={styles.manualText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                  <Text variant="semibold12" style={styles.manualText} capped>
                     {t.pasajeros.manual}
                   </Text>
                 </View>
@@ -156,11 +157,11 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
+  name: { color: colors.ink },
   subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 2 },
-  sub: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+  sub: { flexShrink: 1, color: colors.ink3 },
   manual: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  manualText: { fontFamily: fonts.semibold, fontSize: 12, color: colors.amberText },
+  manualText: { color: colors.amberText },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md },
   absent: { flex: 1 },
