@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -9,6 +9,7 @@ import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
+import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
 import {
@@ -43,6 +44,8 @@ export function PasajerosScreen() {
   const pending = usePendingCount();
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
+  const { fontScale } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   const total = students.length;
   const onboard = useMemo(() => countOnboard(students), [students]);
@@ -63,18 +66,28 @@ export function PasajerosScreen() {
   const onAlight = useCallback((s: Student) => handleAction(s, 'alight'), [handleAction]);
   const onUndo = useCallback((s: Student) => handleAction(s, 'reset'), [handleAction]);
 
+  const topHeight = cardTopHeight(fontScale);
+  const rowHeight = passengerRowHeight(fontScale);
+  // Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while the list
+  // lays out (map, scanner) cannot shrink the list, and the scroll length is right before anything is drawn.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
+    [rowHeight, headerHeight],
+  );
+
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <PassengerRow
         studentId={item}
         canAlight={canAlight}
+        topHeight={topHeight}
         onBoard={onBoard}
         onAbsent={onAbsent}
         onAlight={onAlight}
         onUndo={onUndo}
       />
     ),
-    [canAlight, onBoard, onAbsent, onAlight, onUndo],
+    [canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
   );
 
   const list = useMemo<PassengersListState>(
@@ -85,39 +98,40 @@ export function PasajerosScreen() {
       pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
+      setHeaderHeight,
     }),
     [onboard, total, ids.length, pending, role, insets.bottom],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 
-  return (
+  const content = (
     <StudentStoreContext.Provider value={studentStore}>
-      <EndTripCheckContext.Provider value={readEndTripCheck}>
-        <BusyStudentsContext.Provider value={busy}>
-          <PassengersListContext.Provider value={list}>
-            <PassengersSearchContext.Provider value={searchState}>
-              <View style={[styles.screen, { paddingTop: insets.top }]}>
-                <FlatList
-                  data={ids}
-                  keyExtractor={keyOf}
-                  renderItem={renderItem}
-                  ListHeaderComponent={PassengersListHeader}
-                  ListFooterComponent={PassengersListFooter}
-                  keyboardShouldPersistTaps="handled"
-                  keyboardDismissMode="on-drag"
-                  // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
-                  // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
-                  initialNumToRender={6}
-                  maxToRenderPerBatch={8}
-                  windowSize={2}
-                />
-              </View>
-            </PassengersSearchContext.Provider>
-          </PassengersListContext.Provider>
-        </BusyStudentsContext.Provider>
-      </EndTripCheckContext.Provider>
+      <BusyStudentsContext.Provider value={busy}>
+        <PassengersListContext.Provider value={list}>
+          <PassengersSearchContext.Provider value={searchState}>
+            <View style={[styles.screen, { paddingTop: insets.top }]}>
+              <FlatList
+                data={ids}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                getItemLayout={getItemLayout}
+                ListHeaderComponent={PassengersListHeader}
+                ListFooterComponent={PassengersListFooter}
+                keyboardShouldPersistTaps="handled"
+                keyboardDismissMode="on-drag"
+                // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
+                // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
+                initialNumToRender={6}
+                maxToRenderPerBatch={8}
+                windowSize={2}
+              />
+            </View>
+          </PassengersSearchContext.Provider>
+        </PassengersListContext.Provider>
+      </BusyStudentsContext.Provider>
     </StudentStoreContext.Provider>
   );
+  return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
 
 const styles = StyleSheet.create({
