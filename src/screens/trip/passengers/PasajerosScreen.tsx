@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,10 @@ import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
+import { endTripCheck } from './endTripCheck';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
 import {
+  EndTripCheckContext,
   PassengersListContext,
   PassengersSearchContext,
   type PassengersListState,
@@ -56,6 +58,12 @@ export function PasajerosScreen() {
   const availability = manifestAvailability(manifest);
   const { refetch } = manifest;
   const retryManifest = useCallback(() => void refetch(), [refetch]);
+  // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
+  const shownNow = useRef({ students, direction });
+  useEffect(() => {
+    shownNow.current = { students, direction };
+  }, [students, direction]);
+  const readEndTripCheck = useCallback(() => endTripCheck(shownNow.current.students, shownNow.current.direction), []);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
@@ -102,7 +110,7 @@ export function PasajerosScreen() {
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 
-  return (
+  const content = (
     <StudentStoreContext.Provider value={studentStore}>
       <BusyStudentsContext.Provider value={busy}>
         <PassengersListContext.Provider value={list}>
@@ -129,6 +137,7 @@ export function PasajerosScreen() {
       </BusyStudentsContext.Provider>
     </StudentStoreContext.Provider>
   );
+  return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
 
 const styles = StyleSheet.create({
