@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -9,6 +9,7 @@ import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
+import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
 import {
   PassengersListContext,
@@ -41,6 +42,8 @@ export function PasajerosScreen() {
   const pending = usePendingCount();
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
+  const { fontScale } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   const total = students.length;
   const onboard = useMemo(() => countOnboard(students), [students]);
@@ -55,18 +58,28 @@ export function PasajerosScreen() {
   const onAlight = useCallback((s: Student) => handleAction(s, 'alight'), [handleAction]);
   const onUndo = useCallback((s: Student) => handleAction(s, 'reset'), [handleAction]);
 
+  const topHeight = cardTopHeight(fontScale);
+  const rowHeight = passengerRowHeight(fontScale);
+  // Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while the list
+  // lays out (map, scanner) cannot shrink the list, and the scroll length is right before anything is drawn.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
+    [rowHeight, headerHeight],
+  );
+
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <PassengerRow
         studentId={item}
         canAlight={canAlight}
+        topHeight={topHeight}
         onBoard={onBoard}
         onAbsent={onAbsent}
         onAlight={onAlight}
         onUndo={onUndo}
       />
     ),
-    [canAlight, onBoard, onAbsent, onAlight, onUndo],
+    [canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
   );
 
   const list = useMemo<PassengersListState>(
@@ -77,6 +90,7 @@ export function PasajerosScreen() {
       pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
+      setHeaderHeight,
     }),
     [onboard, total, ids.length, pending, role, insets.bottom],
   );
@@ -92,6 +106,7 @@ export function PasajerosScreen() {
                 data={ids}
                 keyExtractor={keyOf}
                 renderItem={renderItem}
+                getItemLayout={getItemLayout}
                 ListHeaderComponent={PassengersListHeader}
                 ListFooterComponent={PassengersListFooter}
                 keyboardShouldPersistTaps="handled"

@@ -8,6 +8,8 @@ export type PassengersListState = {
   pending: number;
   driver: boolean;
   bottomInset: number;
+  /** The header's drawn height, which the rows' offsets start from. */
+  setHeaderHeight: (height: number) => void;
 };
 
 /** The search text on its own, so a keystroke redraws only what shows it. */
@@ -23,6 +25,7 @@ export const PassengersListContext = createContext<PassengersListState>({
   pending: 0,
   driver: false,
   bottomInset: 0,
+  setHeaderHeight: () => undefined,
 });
 
 export const PassengersSearchContext = createContext<PassengersSearchState>({
