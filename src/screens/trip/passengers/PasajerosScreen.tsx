@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,8 +10,10 @@ import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
+import { endTripCheck } from './endTripCheck';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
 import {
+  EndTripCheckContext,
   PassengersListContext,
   PassengersSearchContext,
   type PassengersListState,
@@ -52,6 +54,12 @@ export function PasajerosScreen() {
   const idsKey = shown.map((s) => s.studentId).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const canAlight = canAlightOn(direction);
+  // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
+  const shownNow = useRef({ students, direction });
+  useEffect(() => {
+    shownNow.current = { students, direction };
+  }, [students, direction]);
+  const readEndTripCheck = useCallback(() => endTripCheck(shownNow.current.students, shownNow.current.direction), []);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
@@ -96,7 +104,7 @@ export function PasajerosScreen() {
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 
-  return (
+  const content = (
     <StudentStoreContext.Provider value={studentStore}>
       <BusyStudentsContext.Provider value={busy}>
         <PassengersListContext.Provider value={list}>
@@ -123,6 +131,7 @@ export function PasajerosScreen() {
       </BusyStudentsContext.Provider>
     </StudentStoreContext.Provider>
   );
+  return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
 
 const styles = StyleSheet.create({

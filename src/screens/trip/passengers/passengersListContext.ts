@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { endTripCheck, type EndTripCheck } from './endTripCheck';
+
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
   onboard: number;
@@ -32,6 +34,9 @@ export const PassengersSearchContext = createContext<PassengersSearchState>({
   search: '',
   setSearch: () => undefined,
 });
+
+/** Reads the end-trip check from the manifest as shown at the moment of the call; the same function all along. */
+export const EndTripCheckContext = createContext<() => EndTripCheck>(() => endTripCheck([], undefined));
 
 export const usePassengersList = (): PassengersListState => useContext(PassengersListContext);
 export const usePassengersSearch = (): PassengersSearchState => useContext(PassengersSearchContext);
