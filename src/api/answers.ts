@@ -1,4 +1,5 @@
-import type { Staff, StaffSchool, VerifyResult } from './auth';
+import type { Staff, StaffSchool, VerifyResult } from './domain';
+import { isFilled, isRecord } from './guards';
 
 /** The answer did not have the members the app relies on. */
 export class UnexpectedAnswerError extends Error {
@@ -7,11 +8,6 @@ export class UnexpectedAnswerError extends Error {
     this.name = 'UnexpectedAnswerError';
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function parseSchools(value: unknown): StaffSchool[] | undefined {
   if (!Array.isArray(value)) return undefined;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { manifestKey, routeDetailKey } from '@/api/queryClient';
 import type { Manifest, RouteDetail } from '@/api/transport';
@@ -172,14 +172,11 @@ describe('MapaScreen commands', () => {
     reply = { status, body: {} };
     await showMap();
     fireEvent.press(screen.getByRole('button', { name: 'Llegué a la parada' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    expect(await screen.findByText(toast)).toBeTruthy();
     const sent = server.requests.filter((r) => r.path.endsWith('/arrive'));
     expect(sent).toEqual([
       expect.objectContaining({ method: 'POST', path: '/v1/transport/trips/41/stops/12/arrive', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
-    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
   it('has no pending state: each tap on arrived sends its own call', async () => {
@@ -188,10 +185,7 @@ describe('MapaScreen commands', () => {
     fireEvent.press(arrived);
     expect(arrived).not.toBeDisabled();
     fireEvent.press(arrived);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(server.requests.filter((r) => r.path.endsWith('/arrive'))).toHaveLength(2);
+    await waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('/arrive'))).toHaveLength(2));
   });
 
   it.each([
@@ -210,13 +204,10 @@ describe('MapaScreen commands', () => {
       ],
     });
     act(() => fakeDialogs.press('Botón de pánico'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(server.requests.filter((r) => r.path.endsWith('/panic'))).toEqual([
       expect.objectContaining({ path: '/v1/transport/trips/41/panic', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
-    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
   it('sends nothing when the panic dialog is cancelled', async () => {

@@ -4,9 +4,9 @@ import { confirmDialog } from '@/platform/dialogs';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { useEndTrip } from '../commands/useEndTrip';
-import { Text } from '@/ui/Text';
 
 export function EndTripButton() {
   const command = useEndTrip();
