@@ -4,7 +4,7 @@ import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 
-import type { AuthStackParamList } from './navigation';
+import type { AuthStackParamList } from '@/screens/navigation';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
