@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { Card, Pill } from '@/ui/components';
 import { t } from '@/ui/texts';
-import { colors, radius, space } from '@/ui/theme';
+import { colors, radius, shadows, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 export type MapNavCardProps = {
@@ -40,7 +40,8 @@ export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  // It floats over the map, so it takes the floating shadow rather than a card's.
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, ...shadows.floating },
   badge: { width: 44, height: 44, borderRadius: radius.input, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
   title: { color: colors.ink },

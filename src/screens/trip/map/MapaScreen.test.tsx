@@ -6,11 +6,12 @@ import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeMapWebView } from '@/platform/mapWebView/fake';
 import { startSession } from '@/state/tripStore';
+import { deferred } from '@/test/deferred';
 import type { Reply, TestServer } from '@/test/httpServer';
 import { renderWithHosts, createTestQueryClient } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { flushPromises } from '@/test/timers';
-import { colors } from '@/ui/theme';
+import { colors, shadows } from '@/ui/theme';
 
 import { MapaScreen } from './MapaScreen';
 import { startAppServer } from '../../../test/testServer';
@@ -43,6 +44,8 @@ const detail: RouteDetail = {
 
 let server: TestServer;
 let reply: Reply;
+/** When set, the backend holds its answers until this settles. */
+let held: Promise<void> | undefined;
 
 beforeEach(async () => {
   resetStores();
@@ -53,15 +56,21 @@ beforeEach(async () => {
   control.provider = { enabled: true, status: 3 };
   control.currentPosition = { latitude: 9.93, longitude: -84.08, timestamp: '2026-01-01T12:00:00.000Z', speed: 5 };
   reply = { status: 200, body: {} };
+  held = undefined;
   server = await startAppServer({
-    'POST /v1/transport/trips/41/stops/12/arrive': () => reply,
-    'POST /v1/transport/trips/41/panic': () => reply,
+    'POST /v1/transport/trips/41/stops/12/arrive': answer,
+    'POST /v1/transport/trips/41/panic': answer,
   });
 });
 
 afterEach(async () => {
   await server.close();
 });
+
+const answer = async (): Promise<Reply> => {
+  await held;
+  return reply;
+};
 
 async function showMap({ withDetail = true, trip = TRIP } = {}) {
   startSession(trip);
@@ -97,9 +106,27 @@ describe('MapaScreen position feed', () => {
     expect(positions()).toHaveLength(3);
   });
 
+  it('shows the bus at the last known position each time the page has loaded, after configuring it', async () => {
+    await showMap();
+    act(() => emit.location({ latitude: 9.94, longitude: -84.07, timestamp: 'x', speed: 2 }));
+    act(() => fakeMapWebView.finishLoading());
+    const lastTwo = () => fakeMapWebView.calls.slice(-2).map((c) => [c.fn, c.fn === 'updatePosition' ? c.args : '']);
+    expect(lastTwo()).toEqual([
+      ['configureBus', ''],
+      ['updatePosition', [9.94, -84.07, 7.2]],
+    ]);
+    // A page loaded again (a web view restarted by the system) gets its bus back as well.
+    act(() => fakeMapWebView.finishLoading());
+    expect(lastTwo()).toEqual([
+      ['configureBus', ''],
+      ['updatePosition', [9.94, -84.07, 7.2]],
+    ]);
+  });
+
   it('ignores a failed one-shot position', async () => {
     control.currentPosition = new Error('no fix');
     await showMap();
+    act(() => fakeMapWebView.finishLoading());
     expect(positions()).toEqual([]);
   });
 });
@@ -141,6 +168,13 @@ describe('MapaScreen bus and status', () => {
     expect(look().pulsing).toBe(false);
   });
 
+  it('floats both cards over the map with the floating shadow', async () => {
+    await showMap();
+    for (const id of ['map-nav-card', 'map-actions-card']) {
+      expect(screen.getByTestId(id)).toHaveStyle(shadows.floating);
+    }
+  });
+
   it('sends missing texts as empty ones', async () => {
     await showMap({ trip: { ...TRIP, routeCode: undefined as unknown as string, vehiclePlate: undefined as unknown as string } });
     act(() => fakeMapWebView.finishLoading());
@@ -179,13 +213,35 @@ describe('MapaScreen commands', () => {
     ]);
   });
 
-  it('has no pending state: each tap on arrived sends its own call', async () => {
+  it.each([
+    ['the arrival', 'Llegué a la parada', '/arrive', 'Llegada registrada · Parque Central', false],
+    ['the panic alert', 'Botón de pánico', '/panic', 'Alerta enviada a la escuela', true],
+  ])('shows %s as sending and sends no second one while it is under way', async (_what, label, path, toast, confirm) => {
+    const gate = deferred();
+    held = gate.promise;
     await showMap();
-    const arrived = screen.getByRole('button', { name: 'Llegué a la parada' });
-    fireEvent.press(arrived);
-    expect(arrived).not.toBeDisabled();
-    fireEvent.press(arrived);
-    await waitFor(() => expect(server.requests.filter((r) => r.path.endsWith('/arrive'))).toHaveLength(2));
+    const button = () => screen.getByRole('button', { name: label });
+    const start = () => {
+      fireEvent.press(button());
+      if (confirm) act(() => fakeDialogs.press('Botón de pánico'));
+    };
+    const sent = () => server.requests.filter((r) => r.path.endsWith(path));
+
+    start();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(button()).toBeDisabled();
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(within(button()).getByTestId('map-action-spinner')).toBeTruthy();
+    fireEvent.press(button());
+    expect(fakeDialogs.shown).toEqual([]);
+
+    await act(async () => gate.resolve());
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(button()).not.toBeDisabled();
+    expect(button().props.accessibilityState).toMatchObject({ busy: false });
+    held = undefined;
+    start();
+    await waitFor(() => expect(sent()).toHaveLength(2));
   });
 
   it.each([

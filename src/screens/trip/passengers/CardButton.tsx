@@ -5,6 +5,8 @@ import { Icon, type IconName } from '@/ui/Icon';
 import { radius, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
+import { CARD_BUTTON_HEIGHT } from './cardMetrics';
+
 export type CardButtonProps = {
   label: string;
   accessibilityLabel: string;
@@ -69,7 +71,7 @@ export function CardButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
+    minHeight: CARD_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

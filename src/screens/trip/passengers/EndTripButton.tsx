@@ -1,25 +1,20 @@
+import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { confirmDialog } from '@/platform/dialogs';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
+import { askToEndTrip } from './askToEndTrip';
+import { EndTripCheckContext } from './passengersListContext';
 import { useEndTrip } from '../commands/useEndTrip';
 
 export function EndTripButton() {
   const command = useEndTrip();
   const pending = command.isPending;
-  const ask = () =>
-    confirmDialog({
-      title: t.ruta.endConfirmTitle,
-      message: t.ruta.endConfirmMsg,
-      buttons: [
-        { text: t.common.cancel, style: 'cancel' },
-        { text: t.ruta.endTrip, style: 'destructive', onPress: () => command.mutate() },
-      ],
-    });
+  const readCheck = useContext(EndTripCheckContext);
+  const ask = () => askToEndTrip(readCheck, () => command.mutate());
   return (
     <Pressable
       accessibilityRole="button"

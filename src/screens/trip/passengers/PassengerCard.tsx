@@ -10,6 +10,14 @@ import { Text } from '@/ui/Text';
 
 import { useStudentBusy } from './busyStudents';
 import { CardButton } from './CardButton';
+import {
+  ACTIONS_GAP,
+  AVATAR_SIZE,
+  CARD_BUTTON_HEIGHT,
+  CARD_GAP,
+  CARD_PADDING,
+  SUB_ROW_GAP,
+} from './cardMetrics';
 import { StatusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
 import { UndoButton } from './UndoButton';
@@ -19,6 +27,8 @@ export type StudentHandler = (student: Student) => void;
 export type PassengerCardProps = {
   student: Student;
   canAlight: boolean;
+  /** Height of the top row, from `cardTopHeight`: the list relies on every card having the same height. */
+  topHeight: number;
   onBoard: StudentHandler;
   onAbsent: StudentHandler;
   onAlight: StudentHandler;
@@ -30,7 +40,7 @@ function subText(student: Student): string {
   return [student.grade, time].filter((part) => typeof part === 'string' && part !== '').join(' · ');
 }
 
-function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
+function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
   const { name, status } = student;
   // The student's registration is still on its way to the queue.
   const busy = useStudentBusy(student.studentId);
@@ -85,11 +95,11 @@ function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, on
 
   return (
     <View style={[styles.card, tint ? { backgroundColor: tint } : null]} testID={`passenger-${student.studentId}`}>
-      <View style={styles.top}>
+      <View style={[styles.top, { height: topHeight }]}>
         <Avatar
           name={name}
           color={student.color ?? studentColor(student.studentId)}
-          size={46}
+          size={AVATAR_SIZE}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         <View style={styles.text}>
@@ -127,6 +137,7 @@ function sameCard(a: PassengerCardProps, b: PassengerCardProps): boolean {
   const u = b.student;
   return (
     a.canAlight === b.canAlight &&
+    a.topHeight === b.topHeight &&
     a.onBoard === b.onBoard &&
     a.onAbsent === b.onAbsent &&
     a.onAlight === b.onAlight &&
@@ -147,8 +158,8 @@ export const PassengerCard = memo(PassengerCardView, sameCard);
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: space.lg,
-    marginBottom: space.md,
-    padding: space.md + 2,
+    marginBottom: CARD_GAP,
+    padding: CARD_PADDING,
     borderRadius: radius.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -158,12 +169,12 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, minWidth: 0 },
   name: { color: colors.ink },
-  subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 2 },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: SUB_ROW_GAP },
   sub: { flexShrink: 1, color: colors.ink3 },
   manual: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   manualText: { color: colors.amberText },
-  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
-  actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
+  actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
   absent: { flex: 1 },
   board: { flex: 1.55 },
   grow: { flex: 1 },

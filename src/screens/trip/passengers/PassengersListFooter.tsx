@@ -9,8 +9,9 @@ import { EndTripButton } from './EndTripButton';
 import { usePassengersList } from './passengersListContext';
 
 export function PassengersListFooter() {
-  const { pending, driver, bottomInset } = usePassengersList();
-  return <Footer pending={pending} driver={driver} bottomInset={bottomInset} />;
+  const { pending, total, driver, bottomInset } = usePassengersList();
+  // An empty manifest shows only the empty view and, for the driver, the end-trip button.
+  return <Footer pending={total > 0 ? pending : 0} driver={driver} bottomInset={bottomInset} />;
 }
 
 // Redrawn only when its own figures change, not on every redraw of the list.
