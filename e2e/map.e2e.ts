@@ -82,10 +82,21 @@ test('the bus shows at its last known position as soon as the page is ready, and
   await page.screenshot({ path: join(artifactsDir('map'), 'map-tab.png') });
 });
 
-test('"Llegué a la parada" records an arrival at the current stop with the position', async () => {
-  await page.getByRole('button', { name: t.mapa.arrived }).click();
+test('"Llegué a la parada" records one arrival at the current stop with the position, busy while it is sent', async () => {
+  await control().fault({ method: 'POST', path: `/transport/trips/${trip.id}/stops/*/arrive`, delayMs: 1500, count: 1 });
+  const arrived = page.getByRole('button', { name: t.mapa.arrived });
+  await arrived.click();
+  await until('the button to show it is sending', () => arrived.getAttribute('aria-busy'), (busy) => busy === 'true', 5000);
+  await page.screenshot({ path: join(artifactsDir('map'), 'map-arriving.png') });
+  // A second tap while the first is under way sends nothing.
+  const box = await arrived.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByText(t.mapa.arrivedAt(firstStop.name), { exact: true }).waitFor({ state: 'visible' });
-  const [arrival] = (await control().records()).arrivals.filter((a) => a.tripId === trip.id);
+  assert.notEqual(await arrived.getAttribute('aria-busy'), 'true');
+  const arrivals = (await control().records()).arrivals.filter((a) => a.tripId === trip.id);
+  assert.equal(arrivals.length, 1);
+  const [arrival] = arrivals;
   assert.ok(arrival, 'arrival recorded');
   assert.equal(arrival.stopId, firstStop.stopId);
   assert.ok(Math.abs(arrival.lat - (START.latitude + 0.004)) < 1e-6 && Math.abs(arrival.lng - (START.longitude - 0.002)) < 1e-6);
