@@ -8,7 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RecordedPosition } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { apiUrl, artifactsDir, baseUrl, control, launchBrowser, newPhonePage, openApp } from './support';
+import { artifactsDir, baseUrl, control, launchBrowser, newPhonePage, openApp } from './support';
+import { resumeTrackedTrip, startTripOnBackend } from './support/tripStart';
 
 // About 25 m apart, heading north from a point in San José.
 const METRES_PER_DEGREE = 111_320;
@@ -19,6 +20,7 @@ const pointAt = (i: number) => ({ latitude: START.latitude + (i * 25) / METRES_P
 // for the same phone from two files at once would replace the other's code.
 const MEMBER = DEMO.secondCrew;
 const ROUTE = DEMO.routes.find((r) => r.id === 201);
+assert.ok(ROUTE, 'demo route 201');
 const SHIFT = 'am';
 
 let browser: Browser;
@@ -56,42 +58,6 @@ async function signIn(phone: string): Promise<string> {
   return token;
 }
 
-async function startTripOnBackend(token: string): Promise<number> {
-  if (!ROUTE) throw new Error('demo route 201 missing');
-  const res = await fetch(`${apiUrl()}/transport/trips/start`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ appId: ROUTE.appId, routeId: ROUTE.id, shift: SHIFT, direction: ROUTE.direction }),
-  });
-  assert.equal(res.status, 200, await res.clone().text());
-  return ((await res.json()) as { trip: { id: number } }).trip.id;
-}
-
-/** Stores the active trip as tracked and reloads, so the start-up sequence binds tracking to it. */
-async function resumeTrackedTrip(id: number): Promise<void> {
-  if (!ROUTE) throw new Error('demo route 201 missing');
-  const trip = {
-    tripId: id,
-    appId: ROUTE.appId,
-    schoolName: ROUTE.schoolName,
-    routeId: ROUTE.id,
-    routeName: ROUTE.name,
-    routeCode: ROUTE.code,
-    vehiclePlate: ROUTE.vehiclePlate,
-    shift: SHIFT,
-    direction: ROUTE.direction,
-    role: 'driver',
-    tracking: true,
-  };
-  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
-  await page.reload();
-  await until(
-    'tracking to be on',
-    () => page.evaluate(() => window.localStorage.getItem('kavido-upline.location.enabled')),
-    (v) => v === '1',
-  );
-}
-
 async function positionsOfTrip(): Promise<RecordedPosition[]> {
   return (await control().records()).positions.filter((p) => p.tripId === tripId);
 }
@@ -111,8 +77,8 @@ before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser, { permissions: ['geolocation'], geolocation: pointAt(0) }));
   const token = await signIn(MEMBER.phone);
-  tripId = await startTripOnBackend(token);
-  await resumeTrackedTrip(tripId);
+  tripId = await startTripOnBackend(token, ROUTE, SHIFT);
+  await resumeTrackedTrip(page, tripId, ROUTE, SHIFT);
 });
 
 after(async () => {

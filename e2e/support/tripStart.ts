@@ -1,11 +1,12 @@
 // Signs a demo crew member in through the screens and starts a trip on one of their routes.
 import type { Page } from 'playwright-core';
 
+import type { DemoRoute } from '../../server/seed';
 import type { RecordedTrip } from '../../server/testControlClient';
 import { t } from '../../src/ui/texts';
 import { signInThroughScreens } from './signIn';
 import { until } from './wait';
-import { control } from './';
+import { apiUrl, control } from './';
 
 /** Starts the trip on the route card named `routeName` and waits for the trip tabs; returns the new trip. */
 export async function signInAndStartTrip(page: Page, phone: string, routeId: number, routeName: string): Promise<RecordedTrip> {
@@ -25,4 +26,64 @@ export async function signInAndStartTrip(page: Page, phone: string, routeId: num
     (found) => found.length > 0,
   );
   return trips[trips.length - 1] as RecordedTrip;
+}
+
+type TripRoute = Pick<DemoRoute, 'id' | 'appId' | 'schoolName' | 'name' | 'code' | 'vehiclePlate' | 'direction'>;
+
+/** Starts a trip on the backend directly (as another phone of the crew would) and returns its id. */
+export async function startTripOnBackend(token: string, route: TripRoute, shift: 'am' | 'pm'): Promise<number> {
+  const res = await fetch(`${apiUrl()}/transport/trips/start`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ appId: route.appId, routeId: route.id, shift, direction: route.direction }),
+  });
+  if (res.status !== 200) throw new Error(`trip start refused: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { trip: { id: number } }).trip.id;
+}
+
+/** Ends a trip on the backend directly. */
+export async function endTripOnBackend(token: string, tripId: number, appId: string): Promise<void> {
+  const res = await fetch(`${apiUrl()}/transport/trips/${tripId}/end`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ appId }),
+  });
+  if (res.status !== 200) throw new Error(`trip end refused: ${res.status} ${await res.text()}`);
+}
+
+/** Stores `tripId` as the app's active, tracked trip and reloads, so the start-up sequence binds tracking to it. */
+export async function resumeTrackedTrip(page: Page, tripId: number, route: TripRoute, shift: 'am' | 'pm'): Promise<void> {
+  const trip = {
+    tripId,
+    appId: route.appId,
+    schoolName: route.schoolName,
+    routeId: route.id,
+    routeName: route.name,
+    routeCode: route.code,
+    vehiclePlate: route.vehiclePlate,
+    shift,
+    direction: route.direction,
+    role: 'driver',
+    tracking: true,
+  };
+  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
+  await page.reload();
+  await until(
+    'tracking to be on',
+    () => page.evaluate(() => window.localStorage.getItem('kavido-upline.location.enabled')),
+    (v) => v === '1',
+  );
+}
+
+/** The bearer token the page sent last (it changes on a refresh). */
+export function watchBearer(page: Page): () => string {
+  let token = '';
+  page.on('request', (request) => {
+    const header = request.headers().authorization;
+    if (header?.startsWith('Bearer ')) token = header.slice('Bearer '.length);
+  });
+  return () => {
+    if (!token) throw new Error('the page has sent no bearer token yet');
+    return token;
+  };
 }
