@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support';
+import { resumeTrackedTrip, startTripOnBackend } from '../e2e/support/tripStart';
 import { buffered, cutBackend, deliveryOf, feedFixes, linePoint, positionsOf, storageUsed } from '../e2e/support/positions';
 import { startDevServer } from '../server/index';
 import { DEMO } from '../server/seed';
@@ -41,7 +42,7 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function signInAndTrack(page: Page, apiBaseUrl: string, controlUrl: string): Promise<number> {
+async function signInAndTrack(page: Page, controlUrl: string): Promise<number> {
   const control = testControl(controlUrl);
   const phone = DEMO.driver.phone;
   const field = page.getByLabel(t.auth.phoneLabel);
@@ -57,30 +58,8 @@ async function signInAndTrack(page: Page, apiBaseUrl: string, controlUrl: string
 
   const route = DEMO.routes.find((r) => r.id === 102);
   if (!route) throw new Error('demo route 102 missing');
-  const res = await fetch(`${apiBaseUrl}/transport/trips/start`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ appId: route.appId, routeId: route.id, shift: 'pm', direction: route.direction }),
-  });
-  const tripId = ((await res.json()) as { trip: { id: number } }).trip.id;
-  const trip = {
-    tripId,
-    appId: route.appId,
-    schoolName: route.schoolName,
-    routeId: route.id,
-    routeName: route.name,
-    routeCode: route.code,
-    vehiclePlate: route.vehiclePlate,
-    shift: 'pm',
-    direction: route.direction,
-    role: 'driver',
-    tracking: true,
-  };
-  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
-  await page.reload();
-  await page.waitForFunction(() => window.localStorage.getItem('kavido-upline.location.enabled') === '1', undefined, {
-    timeout: 30000,
-  });
+  const tripId = await startTripOnBackend(token, route, 'pm');
+  await resumeTrackedTrip(page, tripId, route, 'pm');
   return tripId;
 }
 
@@ -97,7 +76,7 @@ async function onlineHour(browser: Browser, server: Server): Promise<void> {
     geolocation: linePoint(0),
   });
   await page.goto(server.url);
-  const tripId = await signInAndTrack(page, server.apiBaseUrl, server.url);
+  const tripId = await signInAndTrack(page, server.url);
   await page.waitForTimeout(1000);
 
   const uploads = { requests: 0, bodyBytes: 0, headerBytes: 0 };
@@ -208,7 +187,7 @@ async function offlineHours(browser: Browser, server: Server): Promise<void> {
   });
   await context.addInitScript(instrumentStorage);
   await page.goto(server.url);
-  const tripId = await signInAndTrack(page, server.apiBaseUrl, server.url);
+  const tripId = await signInAndTrack(page, server.url);
   await page.getByRole('button', { name: t.tabs.scan }).waitFor({ state: 'visible', timeout: 30000 });
   const reloadEmpty = await reloadSeconds(page);
   const storageStart = await storageUsed(page);

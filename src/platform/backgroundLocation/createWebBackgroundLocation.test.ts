@@ -453,3 +453,16 @@ test('where the persisted buffer cannot be opened, points are kept in the key-va
   await service.sync();
   expect(sentPoints()).toHaveLength(2);
 });
+
+test('after a reload with tracking on, the last fix handed to the new watch again is not recorded twice', async () => {
+  const browser = createBrowser();
+  const service = await started(browser);
+  await service.setUploadSettings(settings({ autoSync: false }));
+  walk(browser, 0, 2);
+  const reloaded = await reload(browser, service);
+  await reloaded.ready();
+  walk(browser, 1, 2);
+  await reloaded.setUploadSettings(settings({ autoSync: false }));
+  await reloaded.sync();
+  expect(sentPoints().map((p) => p.lat)).toEqual([0, 1, 2].map((i) => LAT0 + i * STEP));
+});

@@ -351,6 +351,9 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
       await serial(async (buffer) => {
         const span = await buffer.span();
         if (span) await keepInBounds(buffer, span.last);
+        // Tracking resumed after a reload: the fix the browser hands the new watch first is often the last one
+        // again, and the distance filter goes on from where it was.
+        if (enabled) lastRecorded = await buffer.lastPlace();
       });
       if (enabled) startWatch();
       return { enabled };

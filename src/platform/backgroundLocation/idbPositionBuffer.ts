@@ -1,6 +1,13 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
-import { LEGACY_BUFFER_KEY, readLegacyBuffer, type BufferedPoint, type NewPoint, type PositionBuffer } from './positionBuffer';
+import {
+  LEGACY_BUFFER_KEY,
+  readLegacyBuffer,
+  type BufferedPoint,
+  type NewPoint,
+  type Place,
+  type PositionBuffer,
+} from './positionBuffer';
 
 export const POSITION_DB_NAME = 'kavido-upline.location';
 const VERSION = 1;
@@ -56,7 +63,16 @@ export async function openIdbPositionBuffer(legacy: Legacy | undefined): Promise
 
   return {
     append: async (point) => {
-      await db.add('points', point);
+      const tx = db.transaction(['points', 'meta'], 'readwrite');
+      void tx.objectStore('points').add(point);
+      void tx.objectStore('meta').put(JSON.stringify({ lat: point.point.lat, lng: point.point.lng }), 'lastPlace');
+      await tx.done;
+    },
+    lastPlace: async () => {
+      const text = await db.get('meta', 'lastPlace');
+      if (!text) return undefined;
+      const place = JSON.parse(text) as Partial<Place>;
+      return typeof place.lat === 'number' && typeof place.lng === 'number' ? { lat: place.lat, lng: place.lng } : undefined;
     },
     oldest: async (limit) => (await db.getAll('points', undefined, limit)).map(withId),
     count: () => db.count('points'),

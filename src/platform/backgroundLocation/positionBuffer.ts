@@ -33,7 +33,11 @@ export type PositionBuffer = {
   dropOldest(count: number): Promise<void>;
   /** The recorded times of the oldest and of the last stored point still to send. */
   span(): Promise<{ oldest: number; last: number } | undefined>;
+  /** Where the last appended point was, sent or not. */
+  lastPlace(): Promise<Place | undefined>;
 };
+
+export type Place = { lat: number; lng: number };
 
 export const LEGACY_BUFFER_KEY = 'kavido-upline.location.buffer';
 
@@ -63,6 +67,7 @@ export function createStorageBuffer(storage: Storage | undefined): PositionBuffe
   let points = readLegacyBuffer(storage);
   const refused: (BufferedPoint & { status: number })[] = [];
   let nextId = points.reduce((max, p) => Math.max(max, p.id), 0) + 1;
+  let last: Place | undefined;
   const save = () => {
     try {
       storage?.setItem(LEGACY_BUFFER_KEY, JSON.stringify(points));
@@ -77,6 +82,7 @@ export function createStorageBuffer(storage: Storage | undefined): PositionBuffe
   return {
     append: async (point) => {
       points.push({ ...point, id: nextId++ });
+      last = { lat: point.point.lat, lng: point.point.lng };
       save();
     },
     oldest: async (limit) => points.slice(0, limit),
@@ -98,6 +104,7 @@ export function createStorageBuffer(storage: Storage | undefined): PositionBuffe
       points = points.slice(count);
       save();
     },
+    lastPlace: async () => last ?? points.at(-1)?.point,
     span: async () => {
       if (points.length === 0) return undefined;
       const last = points[points.length - 1]?.recordedAt ?? 0;
