@@ -4,13 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
 import { useManifest } from '@/checkin/manifest';
-import { usePendingCount } from '@/checkin/usePendingCount';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
-import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
+import { canAlightOn, foldForSearch, matchIndexes, searchQuery } from './passengerFigures';
 import {
   PassengersListContext,
   PassengersSearchContext,
@@ -20,10 +19,9 @@ import {
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRow } from './PassengerRow';
-import { StudentStoreContext, useStudentStore } from './studentStore';
+import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
 import { useHandleAction } from './useHandleAction';
 
-const NO_STUDENTS: readonly Student[] = [];
 const keyOf = (studentId: number): string => String(studentId);
 
 /**
@@ -36,21 +34,21 @@ export function PasajerosScreen() {
   const appId = useTripStore((s) => s.activeTrip?.appId);
   const role = useTripStore((s) => s.activeTrip?.role);
   const direction = useTripStore((s) => s.activeTrip?.direction);
-  const manifest = useManifest(tripId, appId);
-  const students = manifest.data?.students ?? NO_STUDENTS;
+  // Fetched here, read through the student store: the screen itself is redrawn only when who is on the list
+  // changes, never for a registration (the card and the header follow those on their own).
+  useManifest(tripId, appId);
   const studentStore = useStudentStore(tripId);
-  const pending = usePendingCount();
+  const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
   const { fontScale } = useWindowDimensions();
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const total = students.length;
-  const onboard = useMemo(() => countOnboard(students), [students]);
-  const shown = useMemo(() => filterStudents<Student>(students, search), [students, search]);
-  // The same array while the shown students stay the same, whatever their status does.
-  const idsKey = shown.map((s) => s.studentId).join(',');
-  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
+  const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
+  const ids = useMemo(
+    () => (searchQuery(search) === '' ? roster.ids : matchIndexes(foldedNames, search).map((i) => roster.ids[i] as number)),
+    [roster, foldedNames, search],
+  );
   const canAlight = canAlightOn(direction);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
@@ -84,15 +82,12 @@ export function PasajerosScreen() {
 
   const list = useMemo<PassengersListState>(
     () => ({
-      onboard,
-      total,
       shownCount: ids.length,
-      pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
       setHeaderHeight,
     }),
-    [onboard, total, ids.length, pending, role, insets.bottom],
+    [ids.length, role, insets.bottom],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 

@@ -7,14 +7,26 @@ export function countOnboard(students: readonly Pick<Student, 'status'>[]): numb
   return n;
 }
 
+/** The one rule by which names and the typed search are compared: names are folded once per manifest. */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase();
+}
+
 export function searchQuery(text: string): string {
-  return text.trim().toLowerCase();
+  return foldForSearch(text.trim());
+}
+
+/** Indexes of the folded names that hold the query; every index for an empty query. */
+export function matchIndexes(foldedNames: readonly string[], text: string): number[] {
+  const query = searchQuery(text);
+  const found: number[] = [];
+  for (let i = 0; i < foldedNames.length; i += 1) if (query === '' || (foldedNames[i] as string).includes(query)) found.push(i);
+  return found;
 }
 
 export function filterStudents<S extends Pick<Student, 'name'>>(students: readonly S[], text: string): readonly S[] {
-  const query = searchQuery(text);
-  if (query === '') return students;
-  return students.filter((s) => (s.name ?? '').toLowerCase().includes(query));
+  if (searchQuery(text) === '') return students;
+  return matchIndexes(students.map((s) => foldForSearch(s.name ?? '')), text).map((i) => students[i] as S);
 }
 
 export function canAlightOn(direction: string | undefined | null): boolean {

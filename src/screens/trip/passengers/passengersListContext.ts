@@ -2,10 +2,7 @@ import { createContext, useContext } from 'react';
 
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
-  onboard: number;
-  total: number;
   shownCount: number;
-  pending: number;
   driver: boolean;
   bottomInset: number;
   /** The header's drawn height, which the rows' offsets start from. */
@@ -19,10 +16,7 @@ export type PassengersSearchState = {
 };
 
 export const PassengersListContext = createContext<PassengersListState>({
-  onboard: 0,
-  total: 0,
   shownCount: 0,
-  pending: 0,
   driver: false,
   bottomInset: 0,
   setHeaderHeight: () => undefined,
