@@ -3,3 +3,4 @@ export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { Dot, type DotProps } from './Dot';
 export { Pill, type PillProps } from './Pill';
+export { TouchArea, type TouchAreaProps } from './TouchArea';
