@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import type { Staff, StaffSchool, VerifyResult } from './auth';
+import type { Staff, StaffSchool, VerifyResult } from './domain';
 
 /** The answer did not have the members the app relies on. */
 export class UnexpectedAnswerError extends Error {

@@ -1,13 +1,8 @@
 import { api } from './client';
+import type { AppId, CheckInAction, CrewRole, Direction, RouteShift, StudentStatus, TripId, TripShift } from './domain';
 import { parseManifest, parseMyRoutes, parseRouteDetail, parseStartTrip } from './schemas';
 
-/** Identifiers (trip, school application) are passed on exactly as the backend gives them. */
-export type TripId = string | number;
-export type AppId = string | number;
-
-export type StudentStatus = 'pending' | 'boarded' | 'alighted' | 'absent' | 'no_show';
-
-export type CheckInAction = 'board' | 'alight' | 'absent' | 'reset';
+export type { AppId, CheckInAction, StudentStatus, TripId } from './domain';
 
 export type AssignedRoute = {
   id: number;
@@ -16,9 +11,9 @@ export type AssignedRoute = {
   name: string;
   code: string;
   vehiclePlate: string;
-  shift: 'am' | 'pm' | 'both';
-  direction: 'pickup' | 'dropoff' | 'round';
-  role: 'driver' | 'assistant';
+  shift: RouteShift;
+  direction: Direction;
+  role: CrewRole;
 };
 
 /** Members the app reads; every other member the backend sends is kept in the record too. */
@@ -62,8 +57,8 @@ export type MyRoutesResult = { routes: AssignedRoute[] };
 export type StartTripBody = {
   appId: AppId;
   routeId: number;
-  shift: 'am' | 'pm';
-  direction: AssignedRoute['direction'];
+  shift: TripShift;
+  direction: Direction;
 };
 
 export type StartTripResult = { trip: { id: TripId } };

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { SignInScreen } from '@/screens/auth/SignInScreen';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+import type { AuthStackParamList } from '@/screens/navigation';
 
-import type { AuthStackParamList } from './navigation';
 import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -4,7 +4,7 @@ import { QrScanScreen } from '@/screens/trip/scanner/QrScanScreen';
 import { RoutePickerScreen } from '@/screens/trip/routePicker/RoutePickerScreen';
 import { useTripStore } from '@/state/tripStore';
 
-import type { MainStackParamList } from './navigation';
+import type { MainStackParamList } from '@/screens/navigation';
 import { TripTabs } from './TripTabs';
 import { screenLayout } from './screenLayout';
 

@@ -9,7 +9,7 @@ import { AuthStack } from './AuthStack';
 import { DevGallery } from './DevGallery';
 import { GALLERY_ENABLED } from './galleryEnabled';
 import { importMainStack } from './importMainStack';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '@/screens/navigation';
 import { SplashScreen } from './SplashScreen';
 import { screenLayout } from './screenLayout';
 

@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { MapaScreen } from '@/screens/trip/map/MapaScreen';
 import { PasajerosScreen } from '@/screens/trip/passengers/PasajerosScreen';
 
-import type { TripTabsParamList } from './navigation';
+import type { TripTabsParamList } from '@/screens/navigation';
 import { TabBar } from './TabBar';
 import { screenLayout } from './screenLayout';
 

@@ -6,6 +6,7 @@ import type { LocationFix } from '@/platform/backgroundLocation/types';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 
 type World = {
+  client: typeof import('@/api/client');
   svc: typeof import('./trackingService');
   bg: typeof import('@/platform/backgroundLocation/fake').fakeBackgroundLocation;
   auth: typeof import('@/state/authStore');
@@ -27,6 +28,7 @@ function boot(): World {
     client.api.defaults.baseURL = `${server.url}/v1`;
     client.rawApi.defaults.baseURL = `${server.url}/v1`;
     world = {
+      client,
       svc: jest.requireActual('./trackingService'),
       bg: jest.requireActual<typeof import('@/platform/backgroundLocation/fake')>('@/platform/backgroundLocation/fake')
         .fakeBackgroundLocation,
@@ -222,14 +224,41 @@ test.each([
   expect(server.requests).toHaveLength(0);
 });
 
-test('a refused refresh of the service neither signs out nor changes the token', async () => {
+test.each<[string, string, Reply]>([
+  ['a 503', 'signedIn', { status: 503 }],
+  ["a portal's 401 page", 'signedIn', { status: 401, raw: '<html>portal</html>' }],
+  ["our backend's refusal", 'signedOut', { status: 401, body: { statusCode: 401, error: 'Unauthorized', message: 'x' } }],
+])('a refresh of the service that meets %s leaves the crew member %s', async (_case, status, reply) => {
   const w = boot();
   await signedIn(w);
-  route = () => ({ status: 401 });
+  route = () => reply;
   await w.svc.configure();
   w.bg.emit.http({ status: 401, success: false });
   await settle(1);
-  expect(w.auth.authStore.getState()).toMatchObject({ status: 'signedIn', token: 'tok-1' });
+  expect(w.auth.authStore.getState().status).toBe(status);
+  if (status === 'signedIn') expect(w.auth.authStore.getState().token).toBe('tok-1');
+});
+
+test('a 401 of the service and one of a request at the same time share one refresh', async () => {
+  const w = boot();
+  await signedIn(w);
+  let refreshed = false;
+  route = (request) => {
+    if (request.path === '/v1/transport/auth/refresh') {
+      refreshed = true;
+      return { body: { token: 'tok-2' }, delayMs: 50 };
+    }
+    return request.headers.authorization === 'Bearer tok-2' ? { body: {} } : { status: 401 };
+  };
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip(7, 'app-9');
+  const request = w.client.api.get('/transport/routes/mine');
+  w.bg.emit.http({ status: 401, success: false });
+  await expect(request).resolves.toMatchObject({ status: 200 });
+  await settle();
+  expect(refreshed).toBe(true);
+  expect(server.requests.filter((r) => r.path === '/v1/transport/auth/refresh')).toHaveLength(1);
+  expect(w.bg.control.uploadSettings.at(-1)?.headers).toEqual({ Authorization: 'Bearer tok-2' });
 });
 
 test('stopTracking uploads pending positions first, then stops, unbinds and clears the reminder', async () => {

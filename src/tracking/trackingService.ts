@@ -1,9 +1,9 @@
-import { refresh } from '@/api/auth';
+import { refreshSession } from '@/api/client';
 import { resolveApiBaseUrl } from '@/api/env';
 import { type AppId, positionsPath, postPositions, type PositionPoint, type TripId } from '@/api/transport';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import type { LocationFix, TrackingState, UploadSettings } from '@/platform/backgroundLocation/types';
-import { type AuthState, authStore, setToken } from '@/state/authStore';
+import { type AuthState, authStore } from '@/state/authStore';
 
 import { clearTripReminder } from './tripReminder';
 
@@ -59,12 +59,9 @@ async function refreshAfterUpload401(status: number): Promise<void> {
   if (status !== 401) return;
   const { refreshToken, phone } = authStore.getState();
   if (!refreshToken || !phone) return;
-  try {
-    const { token } = await refresh(phone, refreshToken);
-    await setToken(token);
-  } catch {
-    // No sign-out here: the service keeps its positions and the next 401 tries again.
-  }
+  // The same refresh as the HTTP client's: one request at a time, and only a refusal ends the session.
+  // Otherwise the service keeps its positions and the next 401 tries again.
+  await refreshSession().catch(() => undefined);
 }
 
 function onAuthChange(next: AuthState, prev: AuthState): void {

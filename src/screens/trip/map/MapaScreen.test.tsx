@@ -206,14 +206,11 @@ describe('MapaScreen commands', () => {
     reply = { status, body: {} };
     await showMap();
     fireEvent.press(screen.getByRole('button', { name: 'Llegué a la parada' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    expect(await screen.findByText(toast)).toBeTruthy();
     const sent = server.requests.filter((r) => r.path.endsWith('/arrive'));
     expect(sent).toEqual([
       expect.objectContaining({ method: 'POST', path: '/v1/transport/trips/41/stops/12/arrive', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
-    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
   it.each([
@@ -263,13 +260,10 @@ describe('MapaScreen commands', () => {
       ],
     });
     act(() => fakeDialogs.press('Botón de pánico'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(server.requests.filter((r) => r.path.endsWith('/panic'))).toEqual([
       expect.objectContaining({ path: '/v1/transport/trips/41/panic', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
-    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
   it('sends nothing when the panic dialog is cancelled', async () => {

@@ -383,7 +383,7 @@ describe('end trip: students left to register and still aboard', () => {
       'round',
       ['boarded', 'boarded', 'alighted', 'boarded', 'boarded', 'boarded'],
       ASK,
-      ['5 estudiantes siguen a bordo', `Ana Solano, Mateo Mora, Sofía Rojas +2\n\n${CHECK}`],
+      ['5 estudiantes siguen a bordo', `Ana Solano, Mateo Mora, Sofía Rojas\u00a0+2\n\n${CHECK}`],
     ],
     ['pending only', 'pickup', ['pending', 'boarded', 'pending'], `Quedan 2 estudiantes sin registrar.\n\n${ASK}`, null],
     [

@@ -6,9 +6,9 @@ import { ErrorView } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { LogoutIconButton } from '../shell/LogoutIconButton';
-import { Text } from '@/ui/Text';
 import { RouteList } from './RouteList';
 
 /** Lists the crew member's routes; starting one stores the trip, and the stack then shows the trip tabs. */
