@@ -413,7 +413,7 @@ describe('end trip: students left to register and still aboard', () => {
     }
     expect(fakeDialogs.shown).toHaveLength(0);
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
-    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1);
+    await waitFor(() => expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1));
   });
 
   it('cancel on the bus check keeps the trip and tracking; asking again asks both again', async () => {
