@@ -232,7 +232,7 @@ test('a refused refresh of the service neither signs out nor changes the token',
   expect(w.auth.authStore.getState()).toMatchObject({ status: 'signedIn', token: 'tok-1' });
 });
 
-test('stopTracking uploads pending positions first, then stops, unbinds and clears the reminder', async () => {
+test('stopTracking stops, unbinds and clears the reminder, then asks for the pending positions to be uploaded', async () => {
   const w = boot();
   await w.svc.configure();
   await w.svc.startTrackingForTrip(7, 'app-9');
@@ -241,7 +241,7 @@ test('stopTracking uploads pending positions first, then stops, unbinds and clea
 
   await w.svc.stopTracking();
   await settle();
-  expect(w.bg.control.calls.map((c) => c.name).slice(-2)).toEqual(['sync', 'stop']);
+  expect(w.bg.control.calls.map((c) => c.name).slice(-2)).toEqual(['stop', 'sync']);
   expect(w.tray.displayed.size).toBe(0);
   w.bg.emit.location(FIX);
   await settle();

@@ -93,20 +93,26 @@ export async function startTrackingForTrip(tripId: TripId, appId: AppId): Promis
   if (!state.enabled) await backgroundLocation.start();
 }
 
+/** Uploads every buffered position now; fails when the service reports that it could not. */
+export async function uploadPositions(): Promise<void> {
+  await backgroundLocation.sync();
+}
+
 export async function flushPositions(): Promise<void> {
   try {
-    await backgroundLocation.sync();
+    await uploadPositions();
   } catch {
     // The service keeps the positions and uploads them later.
   }
 }
 
+/** Stops recording at once; the positions already buffered are uploaded without the caller waiting. */
 export async function stopTracking(): Promise<void> {
-  await flushPositions();
   await backgroundLocation.stop();
   boundTripId = undefined;
   boundAppId = undefined;
   void clearTripReminder();
+  void flushPositions();
 }
 
 /** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */
