@@ -40,8 +40,11 @@ const queuedOf = (tripId: OptionalId<TripId>): readonly QueuedAction[] => (isPre
  * said before.
  */
 
-/** Server-data caches that a manifest view is using now; deliveries are written into their manifests. */
-const clientsInUse = new Map<QueryClient, number>();
+/**
+ * Server-data caches that have shown a manifest (the app has one); deliveries are written into their cached
+ * manifests, also while no view shows them, so a later view does not start from the answer before.
+ */
+const clientsShowing = new Set<QueryClient>();
 
 // Deliveries made while a manifest fetch was on its way, by sequence number, so that an answer the server
 // gave before a delivery does not hide it. Kept only while some fetch that began before them is running.
@@ -53,7 +56,7 @@ subscribeDelivered((item) => {
   deliverySeq += 1;
   if (fetchesFrom.size > 0) deliveries.push({ seq: deliverySeq, item });
   const key = manifestKey(item.tripId);
-  for (const client of clientsInUse.keys()) {
+  for (const client of clientsShowing) {
     if (client.getQueryData(key)) client.setQueryData<Manifest>(key, (cached) => cached && applyQueued(cached, [item]));
   }
 });
@@ -115,12 +118,7 @@ export function useManifest(tripId: OptionalId<TripId>, appId: OptionalId<AppId>
   });
 
   useEffect(() => {
-    clientsInUse.set(queryClient, (clientsInUse.get(queryClient) ?? 0) + 1);
-    return () => {
-      const left = (clientsInUse.get(queryClient) ?? 1) - 1;
-      if (left > 0) clientsInUse.set(queryClient, left);
-      else clientsInUse.delete(queryClient);
-    };
+    clientsShowing.add(queryClient);
   }, [queryClient]);
 
   useEffect(() => {
