@@ -325,6 +325,10 @@ describe('a crew member’s whole day', () => {
     await page.getByRole('button', { name: t.tabs.passengers, exact: true }).click();
     await page.getByRole('button', { name: t.ruta.endTrip, exact: true }).first().click();
     await confirmDialog(t.ruta.endConfirmTitle, t.ruta.endTrip);
+    // A round trip: whoever boarded and was not registered off is still aboard, and the driver confirms the check.
+    const last = new Map(done.map((d) => [d.studentId, d.action]));
+    const aboard = [...last.values()].filter((action) => action === 'board').length;
+    await confirmDialog(t.ruta.aboardTitle(aboard), t.ruta.aboardConfirm);
     await page.getByRole('heading', { name: t.routes.title }).waitFor();
     await until('the trip to end', records, (r) => r.trips.find((x) => x.id === tripId)?.endedAt != null);
     await page.getByRole('button', { name: t.auth.logout, exact: true }).click();

@@ -68,9 +68,8 @@ test('the map page runs in a sandboxed frame without access to the app origin', 
   assert.deepEqual(reach, ['no storage', 'no parent document']);
 });
 
-test('positions move the bus on the map, which shows the route', async () => {
-  // The position that arrived before the page had loaded is lost; the next one places the bus.
-  await context.setGeolocation({ latitude: START.latitude + 0.002, longitude: START.longitude });
+test('the bus shows at its last known position as soon as the page is ready, and positions move it', async () => {
+  // The phone stands still: the position it had before the page loaded places the bus.
   await map.locator('.bus-pin').waitFor({ state: 'attached', timeout: 15000 });
   const first = await pinPlace();
   await context.setGeolocation({ latitude: START.latitude + 0.004, longitude: START.longitude - 0.002 });

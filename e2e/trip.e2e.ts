@@ -196,6 +196,54 @@ describe('trip screens', () => {
     assert.ok(trip?.endedAt, 'the backend ended the trip');
   });
 
+  it('ending with a student still aboard asks for the bus check; the default and Escape keep the trip', async () => {
+    const tripId = await startTrip();
+    const aboard = student(0).name;
+    await button(t.pasajeros.a11yBoard(aboard)).click();
+    await card(aboard).getByText(t.pasajeros.statusBoarded, { exact: true }).waitFor({ state: 'visible' });
+    const waiting = ROUTE.students.length - 1;
+    const modalShown = () => page.locator('[aria-modal="true"][role="dialog"]').waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+    const toBusCheck = async () => {
+      await button(t.ruta.endTrip).click();
+      const first = page.getByRole('alertdialog', { name: t.ruta.endConfirmTitle });
+      await first.getByText(`${t.ruta.endPending(waiting)}\n\n${t.ruta.endConfirmMsg}`, { exact: true }).waitFor();
+      await modalShown();
+      await first.getByRole('button', { name: t.ruta.endTrip, exact: true }).click();
+      const check = page.getByRole('alertdialog', { name: t.ruta.aboardTitle(1) });
+      await check.getByText(`${aboard}\n\n${t.ruta.aboardCheck}`, { exact: true }).waitFor();
+      await modalShown();
+      await until('the focus on cancel', focused, (text) => text === t.common.cancel);
+      return check;
+    };
+    const tripKept = async () => {
+      await button(t.ruta.endTrip).waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      assert.equal((await control().records()).trips.find((x) => x.id === tripId)?.endedAt ?? null, null);
+    };
+
+    // The first dialog, then the check, as the driver sees them.
+    await button(t.ruta.endTrip).click();
+    await page.getByRole('alertdialog', { name: t.ruta.endConfirmTitle }).waitFor();
+    await modalShown();
+    await shot('end-trip-pending');
+    await page.getByRole('alertdialog').getByRole('button', { name: t.common.cancel, exact: true }).click();
+    await toBusCheck();
+    await shot('end-trip-aboard');
+
+    await page.keyboard.press('Enter');
+    await tripKept();
+    await toBusCheck();
+    await page.keyboard.press('Escape');
+    await tripKept();
+
+    const check = await toBusCheck();
+    await check.getByRole('button', { name: t.ruta.aboardConfirm, exact: true }).click();
+    await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
+    await until('the trip to end', async () => (await control().records()).trips.find((x) => x.id === tripId)?.endedAt, Boolean);
+  });
+
   it('an assistant sees no end-trip button, and logs out from the header', async () => {
     await signInThroughScreens(page, DEMO.secondCrew.phone);
     const moravia = page

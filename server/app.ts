@@ -7,7 +7,7 @@ import { authRoutes } from './authRoutes';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db';
 import { seedDatabase } from './seed';
-import { newTestState, recordRequest, takeFault, TEST_PREFIX, testControlRoutes } from './testControlRoutes';
+import { newTestState, recordRequest, takeFault, TEST_PREFIX, testControlRoutes, withNamelessStudents } from './testControlRoutes';
 import { transportRoutes } from './transportRoutes';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -93,10 +93,20 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
       if (fault.status !== undefined) {
         dropped.add(req);
         recordRequest(test, { ...entry, status: fault.status, idempotencyKey, faulted: true });
-        return reply
-          .code(fault.status)
-          .send({ statusCode: fault.status, error: 'Injected fault', message: 'Fault injected by the test control API' });
+        if (fault.body === undefined) {
+          return reply
+            .code(fault.status)
+            .send({ statusCode: fault.status, error: 'Injected fault', message: 'Fault injected by the test control API' });
+        }
+        // Someone else's answer: the given bytes as they are, or nothing at all.
+        reply.code(fault.status);
+        return fault.body === '' ? reply.send() : reply.type(fault.contentType ?? 'text/plain').send(fault.body);
       }
+    });
+    app.addHook('onSend', async (req, reply, payload) => {
+      const isManifest = req.method === 'GET' && /^\/v1\/transport\/trips\/[^/]+\/manifest$/.test(pathOf(req.url));
+      if (!isManifest || reply.statusCode !== 200 || dropped.has(req) || typeof payload !== 'string') return payload;
+      return withNamelessStudents(test, payload);
     });
     app.addHook('onResponse', async (req, reply) => {
       const p = pathOf(req.url);

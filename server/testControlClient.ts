@@ -75,7 +75,17 @@ export type Fault = {
   delayMs?: number;
   /** Destroy the connection without an answer. */
   drop?: boolean;
+  /**
+   * With `status`: answer this body instead of the backend's own JSON error, as a captive portal or a proxy
+   * would ("" for an answer without a body).
+   */
+  body?: string;
+  /** The content type of a non-empty `body`, e.g. "text/html; charset=utf-8". */
+  contentType?: string;
 };
+
+/** How a manifest answer leaves out a student's name. */
+export type NamelessAs = 'null' | 'missing';
 
 export type TestControl = {
   reset(options?: { seed?: boolean }): Promise<void>;
@@ -85,6 +95,8 @@ export type TestControl = {
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   expireTokens(): Promise<void>;
+  /** Manifest answers carry this student with `name` null or without `name`, until the next reset. */
+  namelessStudent(studentId: number, as: NamelessAs): Promise<void>;
 };
 
 /** `baseUrl` is the server's origin ("http://127.0.0.1:3100") or its API base ("http://127.0.0.1:3100/v1"). */
@@ -121,6 +133,9 @@ export function testControl(baseUrl: string): TestControl {
     },
     async expireTokens() {
       await call('POST', '/expire-tokens', {});
+    },
+    async namelessStudent(studentId, as) {
+      await call('POST', '/nameless-students', { studentId, as });
     },
   };
 }

@@ -3,13 +3,13 @@ import type { ServerContext, TestState } from './context';
 import { wipeDatabase } from './db';
 import { seedDatabase } from './seed';
 import { phone } from './schemas';
-import type { Fault, Records } from './testControlClient';
+import type { Fault, NamelessAs, Records } from './testControlClient';
 
 export const TEST_PREFIX = '/v1/__test';
 const MAX_RECORDED_REQUESTS = 20_000;
 
 export function newTestState(): TestState {
-  return { lastCodes: new Map(), faults: [], requests: [] };
+  return { lastCodes: new Map(), faults: [], requests: [], namelessStudents: new Map() };
 }
 
 function globToRegExp(glob: string): RegExp {
@@ -37,6 +37,23 @@ export function recordRequest(test: TestState, entry: TestState['requests'][numb
   if (test.requests.length > MAX_RECORDED_REQUESTS) test.requests.splice(0, test.requests.length - MAX_RECORDED_REQUESTS);
 }
 
+// A media type with optional parameters; no spaces around "/", no line breaks (it becomes a header).
+const MEDIA_TYPE = '^[A-Za-z0-9!#$&^_.+-]+/[A-Za-z0-9!#$&^_.+-]+(\\s*;\\s*[A-Za-z0-9!#$&^_.+-]+=("[^"\\r\\n]*"|[A-Za-z0-9!#$&^_.+-]+))*$';
+/** Statuses that carry no body by definition. */
+const BODYLESS = new Set([204, 205, 304]);
+
+/** Why a fault cannot be kept as asked, or null when it can. */
+export function faultProblem(f: Fault): string | null {
+  if (f.status === undefined && !f.drop && f.delayMs === undefined) return 'A fault needs status, drop or delayMs';
+  if (f.body === undefined && f.contentType === undefined) return null;
+  if (f.drop) return 'A dropped connection has no body or content type';
+  if (f.status === undefined) return 'A body or content type needs a status';
+  if (f.body === undefined) return 'A content type needs a body';
+  if (f.body !== '' && f.contentType === undefined) return 'A body needs its content type';
+  if (f.body !== '' && BODYLESS.has(f.status)) return `Status ${f.status} has no body`;
+  return null;
+}
+
 const faultBody = {
   type: 'object',
   additionalProperties: false,
@@ -48,8 +65,26 @@ const faultBody = {
     count: { type: 'integer', minimum: 1, maximum: 1_000_000 },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
+    body: { type: 'string', maxLength: 16_384 },
+    contentType: { type: 'string', minLength: 3, maxLength: 200, pattern: MEDIA_TYPE },
   },
 } as const;
+
+type ManifestAnswer = { students?: unknown };
+
+/** The manifest answer's JSON text with the nameless students' names nulled or left out. */
+export function withNamelessStudents(test: TestState, payload: string): string {
+  if (test.namelessStudents.size === 0) return payload;
+  const answer = JSON.parse(payload) as ManifestAnswer;
+  if (!Array.isArray(answer.students)) return payload;
+  answer.students = answer.students.map((student: Record<string, unknown>) => {
+    const as = test.namelessStudents.get(student.studentId as number);
+    if (!as) return student;
+    const { name: _name, ...rest } = student;
+    return as === 'null' ? { ...student, name: null } : rest;
+  });
+  return JSON.stringify(answer);
+}
 
 export function testControlRoutes(ctx: ServerContext, test: TestState) {
   const { db } = ctx;
@@ -70,6 +105,7 @@ export function testControlRoutes(ctx: ServerContext, test: TestState) {
         test.lastCodes.clear();
         test.faults = [];
         test.requests = [];
+        test.namelessStudents.clear();
         return { ok: true };
       },
     );
@@ -107,11 +143,8 @@ export function testControlRoutes(ctx: ServerContext, test: TestState) {
 
     app.post<{ Body: Fault }>('/faults', { schema: { ...hide, body: faultBody } }, async (req, reply) => {
       const f = req.body;
-      if (f.status === undefined && !f.drop && f.delayMs === undefined) {
-        return reply
-          .code(400)
-          .send({ statusCode: 400, error: 'Bad Request', message: 'A fault needs status, drop or delayMs' });
-      }
+      const problem = faultProblem(f);
+      if (problem) return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: problem });
       test.faults.push({ ...f, method: f.method?.toUpperCase(), remaining: f.count });
       return { ok: true };
     });
@@ -125,5 +158,28 @@ export function testControlRoutes(ctx: ServerContext, test: TestState) {
       db.prepare('UPDATE access_tokens SET expires_at = ?').run(ctx.now());
       return { ok: true };
     });
+
+    app.post<{ Body: { studentId: number; as: NamelessAs } }>(
+      '/nameless-students',
+      {
+        schema: {
+          ...hide,
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            required: ['studentId', 'as'],
+            properties: { studentId: { type: 'integer', minimum: 1 }, as: { type: 'string', enum: ['null', 'missing'] } },
+          },
+        },
+      },
+      async (req, reply) => {
+        const { studentId, as } = req.body;
+        if (!db.prepare('SELECT id FROM students WHERE id = ?').get(studentId)) {
+          return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such student' });
+        }
+        test.namelessStudents.set(studentId, as);
+        return { ok: true };
+      },
+    );
   };
 }

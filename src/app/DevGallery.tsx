@@ -1,21 +1,22 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '@/platform/dialogs';
 import { BrandMark } from '@/ui/BrandMark';
 import { Avatar, Button, Card, Dot, Pill } from '@/ui/components';
 import { Icon, iconNames } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, space, studentColor } from '@/ui/theme';
+import { colors, space, studentColor } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
+import { Text } from '@/ui/Text';
 
 import { TabBar } from './TabBar';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text variant="bold15" style={styles.sectionTitle}>{title}</Text>
       {children}
     </View>
   );
@@ -65,14 +66,14 @@ export function DevGallery() {
             {iconNames.map((name) => (
               <View key={name} style={styles.iconCell}>
                 <Icon name={name} />
-                <Text style={styles.caption}>{name}</Text>
+                <Text variant="caption" style={styles.caption}>{name}</Text>
               </View>
             ))}
             <View style={styles.iconCell}>
               <View style={styles.unknownFrame}>
                 <Icon name={'Unknown' as never} />
               </View>
-              <Text style={styles.caption}>(unknown)</Text>
+              <Text variant="caption" style={styles.caption}>(unknown)</Text>
             </View>
           </View>
           <Row>
@@ -138,10 +139,10 @@ export function DevGallery() {
         <Section title="Card">
           <View style={styles.pair}>
             <Card style={styles.half}>
-              <Text style={styles.body}>padding 16</Text>
+              <Text variant="medium14" style={styles.body}>padding 16</Text>
             </Card>
             <Card padding={0} style={styles.half}>
-              <Text style={styles.body}>padding 0</Text>
+              <Text variant="medium14" style={styles.body}>padding 0</Text>
             </Card>
           </View>
         </Section>
@@ -157,7 +158,7 @@ export function DevGallery() {
             />
             <Button label="Dialog" icon="Logout" style={styles.third} onPress={askDialog} testID="gallery-dialog" />
           </View>
-          <Text testID="gallery-dialog-answer" style={styles.body}>
+          <Text testID="gallery-dialog-answer" variant="medium14" style={styles.body}>
             {answer}
           </Text>
         </Section>
@@ -176,16 +177,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { padding: space.lg, gap: space.lg, paddingBottom: 160 },
   section: { gap: space.md },
-  sectionTitle: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink2 },
+  sectionTitle: { color: colors.ink2 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   iconCell: { width: 55, alignItems: 'center', gap: 3, paddingVertical: 5, backgroundColor: colors.surface, borderRadius: 10 },
   unknownFrame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderS, borderStyle: 'dashed' },
-  caption: { fontFamily: fonts.medium, fontSize: 8.5, color: colors.ink3 },
+  caption: { color: colors.ink3 },
   blueTile: { backgroundColor: colors.blue, borderRadius: 16, padding: 4 },
   pair: { flexDirection: 'row', gap: space.sm },
   half: { flex: 1 },
   third: { flex: 1, paddingHorizontal: space.sm },
-  body: { fontFamily: fonts.medium, fontSize: 14, color: colors.ink },
+  body: { color: colors.ink },
   tabFrame: { borderRadius: 12, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, borderColor: colors.border },
 });

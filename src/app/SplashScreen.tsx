@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandMark } from '@/ui/BrandMark';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
-import { colors, fonts } from '@/ui/theme';
+import { colors } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export const SPLASH_TRACK_WIDTH = 200;
 const MIN_FILL_SHARE = 0.08;
@@ -48,14 +49,14 @@ export function SplashScreen() {
       <StatusBar style="light" />
       <View style={styles.center}>
         <BrandMark size={92} square={false} glow={false} />
-        <Text style={styles.lead}>{t.splash.brandLead.toUpperCase()}</Text>
-        <Text style={styles.tail}>{t.splash.brandTail}</Text>
+        <Text variant="semibold13" style={styles.lead}>{t.splash.brandLead.toUpperCase()}</Text>
+        <Text variant="bold38" style={styles.tail}>{t.splash.brandTail}</Text>
       </View>
       <View style={[styles.footer, { bottom: insets.bottom + 36 }]}>
         <View style={styles.track}>
           <Animated.View testID="splash-fill" style={[styles.fill, { transform: [{ translateX }] }]} />
         </View>
-        <Text style={styles.tagline}>{t.splash.tagline}</Text>
+        <Text variant="medium14" style={styles.tagline}>{t.splash.tagline}</Text>
       </View>
     </View>
   );
@@ -66,13 +67,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   lead: {
     marginTop: 18,
-    fontFamily: fonts.semibold,
-    fontSize: 13,
     letterSpacing: 4,
     color: colors.onPrimary,
     opacity: 0.7,
   },
-  tail: { marginTop: 2, fontFamily: fonts.bold, fontSize: 38, color: colors.onPrimary },
+  tail: { marginTop: 2, color: colors.onPrimary },
   footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   track: {
     width: SPLASH_TRACK_WIDTH,
@@ -82,5 +81,5 @@ const styles = StyleSheet.create({
     backgroundColor: `${colors.onPrimary}47`, // 28 % white
   },
   fill: { width: '100%', height: '100%', borderRadius: 999, backgroundColor: colors.onPrimary },
-  tagline: { marginTop: 14, fontFamily: fonts.medium, fontSize: 14, color: colors.onPrimary, opacity: 0.85 },
+  tagline: { marginTop: 14, color: colors.onPrimary, opacity: 0.85 },
 });

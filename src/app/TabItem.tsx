@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors, fonts, TAB_LABEL_MAX_FONT_SCALE } from '@/ui/theme';
+import { colors } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export type TabItemProps = {
   icon: IconName;
@@ -27,7 +28,7 @@ export function TabItem({ icon, label, focused, onPress, testID }: TabItemProps)
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <Icon name={icon} size={23} color={color} strokeWidth={focused ? 2 : 1.75} />
-      <Text numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_FONT_SCALE} style={[styles.label, { color }]}>
+      <Text numberOfLines={1} variant="tabLabel" style={{ color }}>
         {label}
       </Text>
     </Pressable>
@@ -37,5 +38,4 @@ export function TabItem({ icon, label, focused, onPress, testID }: TabItemProps)
 const styles = StyleSheet.create({
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 3, paddingTop: 10, paddingBottom: 4 },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: fonts.bold, fontSize: 11.5 },
 });

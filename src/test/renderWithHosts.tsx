@@ -1,13 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { QueryClient } from '@tanstack/react-query';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/api/queryClient';
-import { ToastProvider } from '@/ui/toast';
+import { AppHosts } from '@/app/AppHosts';
 
 export type HostOptions = {
   /** A cache to share with the test; a fresh one (no retries) otherwise. */
@@ -26,20 +23,12 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
-/** Renders `ui` inside every host of the app: gesture root, safe area, server-data cache and toasts. */
+/** Renders `ui` inside every host of the app (the same hosts as the app's root view). */
 export function renderWithHosts(ui: ReactElement, options: HostOptions = {}) {
   const { queryClient = createTestQueryClient(), navigation = false, ...renderOptions } = options;
   function Hosts({ children }: { children: ReactNode }) {
     const content = navigation ? <NavigationContainer>{children}</NavigationContainer> : children;
-    return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <QueryClientProvider client={queryClient}>
-            <ToastProvider>{content}</ToastProvider>
-          </QueryClientProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    );
+    return <AppHosts queryClient={queryClient}>{content}</AppHosts>;
   }
   return { queryClient, ...render(ui, { wrapper: Hosts, ...renderOptions }) };
 }

@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
+import { Text } from '@/ui/Text';
 
 import { openLocationSettings, requestLocationPermission, type LocationIssue } from './permissions';
 
@@ -81,10 +82,10 @@ export function LocationSheet({ issue, onDismiss, recheck }: Props) {
           <View style={styles.badge}>
             <Icon name="LocationOff" size={28} color={colors.red} />
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" variant="bold20" style={styles.title}>
             {texts.title}
           </Text>
-          <Text style={styles.message}>{texts.message}</Text>
+          <Text variant="paragraphLoose" style={styles.message}>{texts.message}</Text>
           <Button
             testID="location-sheet-action"
             icon="Pin"
@@ -99,7 +100,7 @@ export function LocationSheet({ issue, onDismiss, recheck }: Props) {
             onPress={onDismiss}
             style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
           >
-            <Text style={styles.dismissText}>{t.connectivity.dismiss}</Text>
+            <Text variant="bold15" style={styles.dismissText}>{t.connectivity.dismiss}</Text>
           </Pressable>
         </Animated.View>
       </View>
@@ -127,11 +128,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: space.lg,
   },
-  title: { fontFamily: fonts.bold, fontSize: 20, color: colors.ink, textAlign: 'center', marginBottom: space.sm },
+  title: { color: colors.ink, textAlign: 'center', marginBottom: space.sm },
   message: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    lineHeight: 22,
     color: colors.ink3,
     textAlign: 'center',
     marginBottom: space.xl,
@@ -139,5 +137,5 @@ const styles = StyleSheet.create({
   action: { alignSelf: 'stretch' },
   dismiss: { marginTop: space.md, paddingVertical: space.md, paddingHorizontal: space.xl, borderRadius: radius.button },
   dismissPressed: { backgroundColor: colors.subtle },
-  dismissText: { fontFamily: fonts.bold, fontSize: 15, color: colors.ink3 },
+  dismissText: { color: colors.ink3 },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, shadows, space } from '@/ui/theme';
+import { colors, radius, shadows, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 /** Floating pill below the status area; every touch passes through it. */
 export function OfflineBanner() {
@@ -12,7 +13,7 @@ export function OfflineBanner() {
     <View style={[styles.wrap, { top: insets.top + space.sm }]}>
       <View testID="offline-banner" accessibilityRole="alert" style={styles.pill}>
         <Icon name="WifiOff" size={16} color={colors.onPrimary} strokeWidth={2} />
-        <Text style={styles.text}>{t.connectivity.offlineBanner}</Text>
+        <Text variant="semibold13" style={styles.text}>{t.connectivity.offlineBanner}</Text>
       </View>
     </View>
   );
@@ -30,5 +31,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.ink,
     ...shadows.floating,
   },
-  text: { flexShrink: 1, color: colors.onPrimary, fontFamily: fonts.semibold, fontSize: 13 },
+  text: { flexShrink: 1, color: colors.onPrimary },
 });

@@ -5,6 +5,7 @@ import { confirmDialog as nativeConfirm } from './index.native';
 import { confirmDialog as webConfirm } from './index.web';
 import type { DialogOptions } from './types';
 import { WebDialogHost } from './WebDialogHost';
+import { DialogCard } from '@/ui/dialogs';
 
 function endTripDialog(title = 'Finalizar viaje') {
   const onCancel = jest.fn();
@@ -40,7 +41,7 @@ describe('native', () => {
 
 describe('web', () => {
   test('the host shows the dialog, runs the pressed button and closes', () => {
-    render(<WebDialogHost />);
+    render(<WebDialogHost Card={DialogCard} />);
     const { options, onCancel, onEnd } = endTripDialog();
     act(() => webConfirm(options));
     expect(screen.getByText(options.message ?? '')).toBeTruthy();
@@ -52,7 +53,7 @@ describe('web', () => {
   });
 
   test('a close request (Escape) acts as the cancel button; queued dialogs follow one at a time', () => {
-    render(<WebDialogHost />);
+    render(<WebDialogHost Card={DialogCard} />);
     const first = endTripDialog('Primero');
     const second = endTripDialog('Segundo');
     act(() => {

@@ -23,9 +23,7 @@ function confirmDialog(options: DialogOptions): void {
   shown.push(options);
 }
 
-function DialogHost() {
-  return null;
-}
+const DialogHost: DialogsFacility['DialogHost'] = () => null;
 
 export const dialogs = { confirmDialog, DialogHost } satisfies DialogsFacility;
 export { confirmDialog, DialogHost };

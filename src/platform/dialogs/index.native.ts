@@ -14,9 +14,7 @@ function confirmDialog({ title, message, buttons }: DialogOptions): void {
 }
 
 // The system draws its own alerts.
-function DialogHost() {
-  return null;
-}
+const DialogHost: DialogsFacility['DialogHost'] = () => null;
 
 export const dialogs = { confirmDialog, DialogHost } satisfies DialogsFacility;
 export { confirmDialog, DialogHost };

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, radius, shadows, space } from '@/ui/theme';
+import { colors, radius, shadows, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { type Channel, channelOptions } from './channels';
 
@@ -25,7 +26,7 @@ export function ChannelChoice({ value, onChange }: Props) {
             style={[styles.segment, selected && styles.selected]}
           >
             <Icon name={option.icon} size={18} color={selected ? option.selectedColor : colors.ink4} />
-            <Text style={[styles.label, { color: selected ? colors.ink : colors.ink3 }]}>{option.label}</Text>
+            <Text variant="bold15" style={{ color: selected ? colors.ink : colors.ink3 }}>{option.label}</Text>
           </Pressable>
         );
       })}
@@ -45,5 +46,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.input - 3,
   },
   selected: { backgroundColor: colors.surface, ...shadows.card },
-  label: { fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '@/ui/texts';
-import { CODE_BOX_MAX_FONT_SCALE, colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { otpAutofill } from './otpAutofill';
 
@@ -29,7 +30,7 @@ export function CodeBoxes({ code, onChangeText, inputRef, onPressBoxes }: Props)
             testID={`code-box-${i}`}
             style={[styles.box, active && styles.active, i === next && styles.next]}
           >
-            <Text style={styles.digit} maxFontSizeMultiplier={CODE_BOX_MAX_FONT_SCALE}>
+            <Text variant="codeDigit" style={styles.digit}>
               {digit}
             </Text>
           </View>
@@ -72,6 +73,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 3,
   },
-  digit: { fontFamily: fonts.bold, fontSize: 30, color: colors.ink },
+  digit: { color: colors.ink },
   hiddenInput: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { requestCode, verify } from '@/api/auth';
 import type { AuthStackParamList } from '@/app/navigation';
@@ -8,8 +8,9 @@ import { BrandMark } from '@/ui/BrandMark';
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
+import { Text } from '@/ui/Text';
 
 import { AuthLayout } from './AuthLayout';
 import { BackButton } from './BackButton';
@@ -85,7 +86,7 @@ export function OtpScreen({ navigation, route }: Props) {
       />
       <View style={styles.notReceived}>
         <Icon name={channelIcon(channel)} size={16} color={colors.ink4} />
-        <Text style={styles.notReceivedText}>{t.auth.notReceived(label)}</Text>
+        <Text variant="medium13" style={styles.notReceivedText}>{t.auth.notReceived(label)}</Text>
       </View>
     </>
   );
@@ -95,12 +96,12 @@ export function OtpScreen({ navigation, route }: Props) {
       <BackButton onPress={() => navigation.goBack()} />
       <View style={styles.head}>
         <BrandMark size={52} square glow />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text variant="bold24" style={styles.title} accessibilityRole="header">
           {t.auth.otpTitle}
         </Text>
-        <Text style={styles.sentVia}>
+        <Text variant="paragraph" style={styles.sentVia}>
           {`${t.auth.otpSentVia} `}
-          <Text style={styles.bold}>{label}</Text>
+          <Text variant="bold15" style={styles.bold}>{label}</Text>
         </Text>
         <PhoneLine phone={phone} onChange={() => navigation.popTo('SignIn')} />
       </View>
@@ -114,10 +115,10 @@ export function OtpScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   head: { alignItems: 'center', gap: space.md, marginTop: space.sm, marginBottom: space.xxl + space.sm },
-  title: { marginTop: space.md, fontFamily: fonts.bold, fontSize: 24, color: colors.ink, textAlign: 'center' },
-  sentVia: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 21, color: colors.ink3, textAlign: 'center' },
-  bold: { fontFamily: fonts.bold, color: colors.ink },
+  title: { marginTop: space.md, color: colors.ink, textAlign: 'center' },
+  sentVia: { color: colors.ink3, textAlign: 'center' },
+  bold: { color: colors.ink },
   resend: { marginTop: space.xxl },
   notReceived: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs + 2 },
-  notReceivedText: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+  notReceivedText: { color: colors.ink3 },
 });

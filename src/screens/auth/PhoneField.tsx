@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
+import { Text, typography } from '@/ui/Text';
 
 import { CRFlag } from './CRFlag';
 import { groupLocalDigits } from './phoneFormat';
@@ -20,10 +21,10 @@ export function PhoneField({ digits, onChangeText, onSubmit }: Props) {
     <View testID="phone-row" style={[styles.row, focused ? styles.rowFocused : styles.rowIdle]}>
       <View style={styles.prefix}>
         <CRFlag width={24} />
-        <Text style={styles.dialCode}>{t.auth.dialCode}</Text>
+        <Text variant="bold17" style={styles.dialCode}>{t.auth.dialCode}</Text>
       </View>
       <TextInput
-        style={styles.input}
+        style={[typography.bold19, styles.input]}
         value={groupLocalDigits(digits)}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
@@ -65,12 +66,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: radius.input - 2,
     borderBottomLeftRadius: radius.input - 2,
   },
-  dialCode: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  dialCode: { color: colors.ink },
   input: {
     flex: 1,
     paddingHorizontal: space.md,
-    fontFamily: fonts.bold,
-    fontSize: 19,
     letterSpacing: 0.5,
     color: colors.ink,
     minWidth: 0,

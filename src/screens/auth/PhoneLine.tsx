@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { formatPhone } from './phoneFormat';
 
@@ -12,7 +13,7 @@ type Props = { phone: string; onChange: () => void };
 export function PhoneLine({ phone, onChange }: Props) {
   return (
     <View style={styles.row}>
-      <Text style={styles.phone}>{formatPhone(phone)}</Text>
+      <Text variant="bold17" style={styles.phone}>{formatPhone(phone)}</Text>
       <Pressable
         onPress={onChange}
         accessibilityRole="link"
@@ -21,7 +22,7 @@ export function PhoneLine({ phone, onChange }: Props) {
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
         <Icon name="Edit" size={15} color={colors.blue} />
-        <Text style={styles.linkText}>{t.auth.change}</Text>
+        <Text variant="bold15" style={styles.linkText}>{t.auth.change}</Text>
       </Pressable>
     </View>
   );
@@ -29,8 +30,8 @@ export function PhoneLine({ phone, onChange }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: space.md },
-  phone: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  phone: { color: colors.ink },
   link: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   pressed: { opacity: 0.6 },
-  linkText: { fontFamily: fonts.bold, fontSize: 15, color: colors.blueText },
+  linkText: { color: colors.blueText },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { formatCountdown } from './useCountdown';
 
@@ -14,7 +15,7 @@ export function ResendRow({ remaining, onResend }: Props) {
     return (
       <View style={styles.row}>
         <Icon name="Clock" size={16} color={colors.ink4} />
-        <Text style={styles.wait}>{`${t.auth.resendIn} ${formatCountdown(remaining)}`}</Text>
+        <Text variant="semibold14" style={styles.wait}>{`${t.auth.resendIn} ${formatCountdown(remaining)}`}</Text>
       </View>
     );
   }
@@ -27,7 +28,7 @@ export function ResendRow({ remaining, onResend }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon name="History" size={16} color={colors.blue} />
-      <Text style={styles.link}>{t.auth.resend}</Text>
+      <Text variant="bold14" style={styles.link}>{t.auth.resend}</Text>
     </Pressable>
   );
 }
@@ -35,6 +36,6 @@ export function ResendRow({ remaining, onResend }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs + 2, minHeight: 32 },
   pressed: { opacity: 0.6 },
-  wait: { fontFamily: fonts.semibold, fontSize: 14, color: colors.ink3, fontVariant: ['tabular-nums'] },
-  link: { fontFamily: fonts.bold, fontSize: 14, color: colors.blueText },
+  wait: { color: colors.ink3, fontVariant: ['tabular-nums'] },
+  link: { color: colors.blueText },
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ENV } from '@/api/env';
 import { requestCode } from '@/api/auth';
@@ -8,8 +8,9 @@ import type { AuthStackParamList } from '@/app/navigation';
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
+import { Text } from '@/ui/Text';
 
 import { AuthLayout } from './AuthLayout';
 import { ChannelChoice } from './ChannelChoice';
@@ -51,11 +52,11 @@ export function SignInScreen({ navigation }: Props) {
     <AuthLayout>
       <SignInBrand />
       <View style={styles.intro}>
-        <Text style={styles.title}>{t.auth.welcome}</Text>
-        <Text style={styles.desc}>{t.auth.welcomeDesc}</Text>
+        <Text variant="bold26" style={styles.title}>{t.auth.welcome}</Text>
+        <Text variant="paragraph" style={styles.desc}>{t.auth.welcomeDesc}</Text>
       </View>
 
-      <Text style={styles.label}>{t.auth.phoneLabel}</Text>
+      <Text variant="bold12" style={styles.label}>{t.auth.phoneLabel}</Text>
       <PhoneField
         digits={digits}
         onChangeText={(text) => setDigits(keepDigits(text, ENV.localNumberLength))}
@@ -63,10 +64,10 @@ export function SignInScreen({ navigation }: Props) {
       />
       <View style={styles.hint}>
         <Icon name="Shield" size={15} color={colors.ink4} />
-        <Text style={styles.hintText}>{t.auth.onlyCR}</Text>
+        <Text variant="medium13" style={styles.hintText}>{t.auth.onlyCR}</Text>
       </View>
 
-      <Text style={[styles.label, styles.channelLabel]}>{t.auth.sendVia}</Text>
+      <Text variant="bold12" style={[styles.label, styles.channelLabel]}>{t.auth.sendVia}</Text>
       <ChannelChoice value={channel} onChange={setChannel} />
 
       <Button
@@ -78,32 +79,27 @@ export function SignInScreen({ navigation }: Props) {
         onPress={() => void submit()}
         style={styles.send}
       />
-      <Text style={styles.terms}>{t.auth.terms}</Text>
+      <Text variant="footnote" style={styles.terms}>{t.auth.terms}</Text>
     </AuthLayout>
   );
 }
 
 const styles = StyleSheet.create({
   intro: { marginTop: space.xxl + space.sm, marginBottom: space.xxl, gap: space.sm },
-  title: { fontFamily: fonts.bold, fontSize: 26, color: colors.ink },
-  desc: { fontFamily: fonts.medium, fontSize: 15, lineHeight: 21, color: colors.ink3 },
+  title: { color: colors.ink },
+  desc: { color: colors.ink3 },
   label: {
-    fontFamily: fonts.bold,
-    fontSize: 12,
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     color: colors.ink3,
     marginBottom: space.sm,
   },
   hint: { flexDirection: 'row', alignItems: 'center', gap: space.xs + 2, marginTop: space.sm },
-  hintText: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink4 },
+  hintText: { color: colors.ink4 },
   channelLabel: { marginTop: space.xxl },
   send: { marginTop: space.xxl + space.xs },
   terms: {
     marginTop: space.lg,
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    lineHeight: 17,
     color: colors.ink4,
     textAlign: 'center',
   },

@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AuthStackParamList } from '@/app/navigation';
 import { signIn } from '@/state/authStore';
 import { Button, Pill } from '@/ui/components';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
+import { Text } from '@/ui/Text';
 
 import { AuthLayout } from './AuthLayout';
 import { greetingFor, headlineFor, schoolLabel, staffName } from './welcomeTexts';
@@ -47,14 +48,14 @@ export function WelcomeScreen({ route }: Props) {
     <AuthLayout centered footer={footer}>
       <View style={styles.body}>
         <WelcomePicture name={name} />
-        <Text style={styles.greeting}>{name ? `${greeting},` : greeting}</Text>
-        <Text style={styles.headline} accessibilityRole="header">
+        <Text variant="semibold17" style={styles.greeting}>{name ? `${greeting},` : greeting}</Text>
+        <Text variant="headline" style={styles.headline} accessibilityRole="header">
           {headlineFor(result.staff)}
         </Text>
         {school ? (
           <Pill label={school} icon="School" bg={colors.blue50} color={colors.blueText} style={styles.pill} />
         ) : null}
-        <Text style={styles.verified}>{t.welcome.verified}</Text>
+        <Text variant="paragraphLoose" style={styles.verified}>{t.welcome.verified}</Text>
       </View>
     </AuthLayout>
   );
@@ -62,15 +63,12 @@ export function WelcomeScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', gap: space.md },
-  greeting: { marginTop: space.lg, fontFamily: fonts.semibold, fontSize: 17, color: colors.ink3 },
-  headline: { fontFamily: fonts.bold, fontSize: 30, lineHeight: 36, color: colors.ink, textAlign: 'center' },
+  greeting: { marginTop: space.lg, color: colors.ink3 },
+  headline: { color: colors.ink, textAlign: 'center' },
   pill: { alignSelf: 'center' },
   verified: {
     marginTop: space.sm,
     maxWidth: 320,
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    lineHeight: 22,
     color: colors.ink3,
     textAlign: 'center',
   },

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
-import { colors, fonts, MAX_FONT_SCALE, radius, shadows, space } from '../theme';
+import { colors, radius, shadows, space } from '../theme';
+import { Text } from '../Text';
 
 export type ButtonProps = {
   label: string;
@@ -39,7 +40,7 @@ export function Button({ label, onPress, icon, iconRight = false, loading = fals
       ) : (
         <>
           {!iconRight && iconView}
-          <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.label, { color: foreground }]}>
+          <Text numberOfLines={1} capped variant="bold16" style={[styles.label, { color: foreground }]}>
             {label}
           </Text>
           {iconRight && iconView}
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   active: { backgroundColor: colors.blue, ...shadows.primaryCta },
   inactive: { backgroundColor: colors.subtle },
   pressed: { opacity: 0.9 },
-  label: { fontFamily: fonts.bold, fontSize: 16, flexShrink: 1 },
+  label: { flexShrink: 1 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
-import { colors, fonts, MAX_FONT_SCALE, radius } from '../theme';
+import { colors, radius } from '../theme';
+import { Text } from '../Text';
 import { Dot } from './Dot';
 
 export type PillProps = {
@@ -19,7 +20,7 @@ export function Pill({ label, icon, bg = colors.blue50, color = colors.blueText,
     <View testID={testID} style={[styles.pill, { backgroundColor: bg }, style]}>
       {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
       {icon && <Icon name={icon} size={13} color={color} />}
-      <Text numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE} style={[styles.label, { color }]}>
+      <Text numberOfLines={1} capped variant="bold12" style={{ color }}>
         {label}
       </Text>
     </View>
@@ -36,5 +37,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: radius.pill,
   },
-  label: { fontFamily: fonts.bold, fontSize: 12 },
 });

@@ -1,12 +1,11 @@
 import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { DialogHost } from '@/platform/dialogs';
 
 import { Icon } from '../Icon';
 import { USE_NATIVE_DRIVER } from '../nativeDriver';
-import { colors, fonts, shadows, space } from '../theme';
+import { colors, shadows, space } from '../theme';
+import { Text } from '../Text';
 
 export type ToastType = 'success' | 'error';
 export type ToastOptions = { type?: ToastType };
@@ -21,7 +20,7 @@ export const ToastContext = createContext<ShowToast>(noop);
 
 type Toast = { message: string; type: ToastType };
 
-/** Hosts the one toast of the app (and the web dialog host) above everything it encloses. */
+/** Hosts the one toast of the app above everything it encloses. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | null>(null);
@@ -60,7 +59,6 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   return (
     <ToastContext.Provider value={show}>
       {children}
-      <DialogHost />
       {toast && (
         <Animated.View
           testID="toast"
@@ -73,7 +71,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
           ) : (
             <Icon name="CheckCirc" size={18} color={colors.green} testID="toast-icon-success" />
           )}
-          <Text style={styles.message}>{toast.message}</Text>
+          <Text variant="message" style={styles.message}>{toast.message}</Text>
         </Animated.View>
       )}
     </ToastContext.Provider>
@@ -96,5 +94,5 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     ...shadows.floating,
   },
-  message: { flex: 1, fontFamily: fonts.semibold, fontSize: 14, lineHeight: 19, color: colors.onPrimary },
+  message: { flex: 1, color: colors.onPrimary },
 });

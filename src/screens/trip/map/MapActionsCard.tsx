@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { Card } from '@/ui/components';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, shadows, space } from '@/ui/theme';
+import { colors, radius, shadows, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export type MapActionsCardProps = {
   canArrive: boolean;
@@ -16,7 +17,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
   const ink = canArrive ? colors.blueText : colors.ink4;
   return (
     <View style={styles.stack}>
-      <Card padding={space.md}>
+      <Card padding={space.md} style={styles.floating} testID="map-actions-card">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.mapa.arrived}
@@ -30,7 +31,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
           ]}
         >
           <Icon name="Check" size={20} color={ink} strokeWidth={2} />
-          <Text style={[styles.label, { color: ink }]} numberOfLines={1}>
+          <Text variant="bold15" style={{ color: ink }} numberOfLines={1}>
             {t.mapa.arrived}
           </Text>
         </Pressable>
@@ -42,7 +43,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
         style={({ pressed }) => [styles.button, styles.panic, pressed && styles.pressed]}
       >
         <Icon name="Alert" size={20} color={colors.onPrimary} strokeWidth={2} />
-        <Text style={[styles.label, styles.panicLabel]} numberOfLines={1}>
+        <Text variant="bold15" style={[styles.panicLabel]} numberOfLines={1}>
           {t.mapa.panic}
         </Text>
       </Pressable>
@@ -52,6 +53,7 @@ export function MapActionsCard({ canArrive, onArrived, onPanic }: MapActionsCard
 
 const styles = StyleSheet.create({
   stack: { gap: space.md },
+  floating: shadows.floating,
   button: {
     minHeight: 52,
     borderRadius: radius.button,
@@ -62,7 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
   },
   pressed: { opacity: 0.9 },
-  label: { fontFamily: fonts.bold, fontSize: 15 },
   panic: { backgroundColor: colors.red, ...shadows.panic },
   panicLabel: { color: colors.onPrimary },
 });

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { Card, Pill } from '@/ui/components';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, shadows, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export type MapNavCardProps = {
   title: string;
@@ -20,10 +21,10 @@ export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardPr
         <Icon name="Nav" size={22} color={routeColor} strokeWidth={2} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} testID="map-nav-title">
+        <Text variant="bold16" style={styles.title} numberOfLines={1} testID="map-nav-title">
           {title}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
+        <Text variant="medium13" style={styles.meta} numberOfLines={1}>
           {live ? t.mapa.trackingOn : t.mapa.trackingOff}
         </Text>
       </View>
@@ -39,9 +40,10 @@ export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardPr
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  // It floats over the map, so it takes the floating shadow rather than a card's.
+  card: { flexDirection: 'row', alignItems: 'center', gap: space.md, ...shadows.floating },
   badge: { width: 44, height: 44, borderRadius: radius.input, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, minWidth: 0 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
-  meta: { fontFamily: fonts.medium, fontSize: 13, color: colors.ink3, marginTop: 2 },
+  title: { color: colors.ink },
+  meta: { color: colors.ink3, marginTop: 2 },
 });

@@ -10,7 +10,7 @@ import type { Reply, TestServer } from '@/test/httpServer';
 import { renderWithHosts, createTestQueryClient } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { flushPromises } from '@/test/timers';
-import { colors } from '@/ui/theme';
+import { colors, shadows } from '@/ui/theme';
 
 import { MapaScreen } from './MapaScreen';
 import { startAppServer } from '../../../test/testServer';
@@ -97,9 +97,27 @@ describe('MapaScreen position feed', () => {
     expect(positions()).toHaveLength(3);
   });
 
+  it('shows the bus at the last known position each time the page has loaded, after configuring it', async () => {
+    await showMap();
+    act(() => emit.location({ latitude: 9.94, longitude: -84.07, timestamp: 'x', speed: 2 }));
+    act(() => fakeMapWebView.finishLoading());
+    const lastTwo = () => fakeMapWebView.calls.slice(-2).map((c) => [c.fn, c.fn === 'updatePosition' ? c.args : '']);
+    expect(lastTwo()).toEqual([
+      ['configureBus', ''],
+      ['updatePosition', [9.94, -84.07, 7.2]],
+    ]);
+    // A page loaded again (a web view restarted by the system) gets its bus back as well.
+    act(() => fakeMapWebView.finishLoading());
+    expect(lastTwo()).toEqual([
+      ['configureBus', ''],
+      ['updatePosition', [9.94, -84.07, 7.2]],
+    ]);
+  });
+
   it('ignores a failed one-shot position', async () => {
     control.currentPosition = new Error('no fix');
     await showMap();
+    act(() => fakeMapWebView.finishLoading());
     expect(positions()).toEqual([]);
   });
 });
@@ -139,6 +157,13 @@ describe('MapaScreen bus and status', () => {
     expect(look().text).toHaveStyle({ color: colors.ink3 });
     expect(look().dot).toHaveStyle({ backgroundColor: colors.ink4 });
     expect(look().pulsing).toBe(false);
+  });
+
+  it('floats both cards over the map with the floating shadow', async () => {
+    await showMap();
+    for (const id of ['map-nav-card', 'map-actions-card']) {
+      expect(screen.getByTestId(id)).toHaveStyle(shadows.floating);
+    }
   });
 
   it('sends missing texts as empty ones', async () => {

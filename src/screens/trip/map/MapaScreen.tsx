@@ -26,24 +26,29 @@ export function MapaScreen() {
   const insets = useSafeAreaInsets();
 
   const page = useRef<MapWebViewHandle>(null);
-  const [loaded, setLoaded] = useState(false);
-  usePositionFeed(page);
+  // Counts the page's loads: a page loaded again has lost its bus and its settings.
+  const [loads, setLoads] = useState(0);
+  const { showLast } = usePositionFeed(page);
 
   const color = trip ? routeColor(trip.routeId) : colors.blue;
   const routeCode = trip?.routeCode;
   const routeName = trip?.routeName;
   const vehiclePlate = trip?.vehiclePlate;
   useEffect(() => {
-    if (!loaded) return;
+    if (loads === 0) return;
     page.current?.call('configureBus', [busConfigText({ color, routeCode, routeName, vehiclePlate, live })]);
-  }, [loaded, color, routeCode, routeName, vehiclePlate, live]);
+  }, [loads, color, routeCode, routeName, vehiclePlate, live]);
+  // After the bus configuration, so the pin appears in the route's colours.
+  useEffect(() => {
+    if (loads > 0) showLast();
+  }, [loads, showLast]);
 
   const { onArrived, onPanic } = useMapActions(currentStop);
   const title = currentStop?.name ? t.mapa.towards(currentStop.name) : (routeName ?? '');
 
   return (
     <View style={styles.screen}>
-      <MapWebView ref={page} html={leafletHtml} onLoadEnd={() => setLoaded(true)} style={StyleSheet.absoluteFill} />
+      <MapWebView ref={page} html={leafletHtml} onLoadEnd={() => setLoads((n) => n + 1)} style={StyleSheet.absoluteFill} />
       <View style={[styles.top, { paddingTop: insets.top + space.sm }]} pointerEvents="box-none">
         <MapNavCard
           title={title}

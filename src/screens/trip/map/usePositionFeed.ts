@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import type { LocationFix } from '@/platform/backgroundLocation/types';
 import type { MapWebViewHandle } from '@/platform/mapWebView/types';
@@ -8,12 +8,25 @@ import { speedKmh } from './busConfig';
 
 const ONE_SHOT = { timeoutMs: ONE_SHOT_TIMEOUT_MS, maximumAgeMs: ONE_SHOT_MAX_AGE_MS, samples: 1, persist: false };
 
+export type PositionFeed = {
+  /** Sends the last known position again, for a page that has just finished loading. */
+  showLast: () => void;
+};
+
 /** Moves the page's bus with every fix, starting from one current position; calls are not held back. */
-export function usePositionFeed(page: RefObject<MapWebViewHandle | null>): void {
+export function usePositionFeed(page: RefObject<MapWebViewHandle | null>): PositionFeed {
+  const last = useRef<LocationFix | null>(null);
+  const show = useCallback(
+    (fix: LocationFix) => page.current?.call('updatePosition', [fix.latitude, fix.longitude, speedKmh(fix.speed)]),
+    [page],
+  );
+
   useEffect(() => {
     let shown = true;
-    const send = (fix: LocationFix) =>
-      page.current?.call('updatePosition', [fix.latitude, fix.longitude, speedKmh(fix.speed)]);
+    const send = (fix: LocationFix) => {
+      last.current = fix;
+      show(fix);
+    };
     const unsubscribe = backgroundLocation.onLocation(send);
     backgroundLocation.getCurrentPosition(ONE_SHOT).then(
       (fix) => {
@@ -25,5 +38,12 @@ export function usePositionFeed(page: RefObject<MapWebViewHandle | null>): void 
       shown = false;
       unsubscribe();
     };
-  }, [page]);
+  }, [show]);
+
+  // A bus standing at a stop sends no new fix, and a fix that reached the page before it loaded is lost:
+  // without this the page would show no bus until the phone moves.
+  const showLast = useCallback(() => {
+    if (last.current) show(last.current);
+  }, [show]);
+  return { showLast };
 }

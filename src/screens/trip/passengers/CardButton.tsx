@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { CARD_BUTTON_HEIGHT } from './cardMetrics';
 
 export type CardButtonProps = {
   label: string;
@@ -36,7 +39,7 @@ export function CardButton({
   const content: ReactNode = (
     <>
       <Icon name={icon} size={18} color={color} />
-      <Text style={[styles.label, { color }]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text variant="bold14" style={{ color }} numberOfLines={1} capped>
         {label}
       </Text>
     </>
@@ -68,7 +71,7 @@ export function CardButton({
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 44,
+    minHeight: CARD_BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -78,5 +81,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   busy: { opacity: 0.6 },
-  label: { fontFamily: fonts.bold, fontSize: 14 },
 });

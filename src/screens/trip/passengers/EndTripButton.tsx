@@ -1,24 +1,20 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { useContext } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { confirmDialog } from '@/platform/dialogs';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
+import { askToEndTrip } from './askToEndTrip';
+import { EndTripCheckContext } from './passengersListContext';
 import { useEndTrip } from '../commands/useEndTrip';
+import { Text } from '@/ui/Text';
 
 export function EndTripButton() {
   const command = useEndTrip();
   const pending = command.isPending;
-  const ask = () =>
-    confirmDialog({
-      title: t.ruta.endConfirmTitle,
-      message: t.ruta.endConfirmMsg,
-      buttons: [
-        { text: t.common.cancel, style: 'cancel' },
-        { text: t.ruta.endTrip, style: 'destructive', onPress: () => command.mutate() },
-      ],
-    });
+  const readCheck = useContext(EndTripCheckContext);
+  const ask = () => askToEndTrip(readCheck, () => command.mutate());
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,7 +32,7 @@ export function EndTripButton() {
       ) : (
         <>
           <Icon name="Check" size={20} color={colors.onPrimary} />
-          <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text variant="bold16" style={styles.label} numberOfLines={1} capped>
             {t.ruta.endTrip}
           </Text>
         </>
@@ -59,5 +55,5 @@ const styles = StyleSheet.create({
   },
   pending: { opacity: 0.7 },
   pressed: { opacity: 0.9 },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.onPrimary },
+  label: { color: colors.onPrimary },
 });

@@ -1,13 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export function MessageView({ icon, iconSize, text }: { icon: IconName; iconSize: number; text: string }) {
   return (
     <View style={styles.view}>
       <Icon name={icon} size={iconSize} color={colors.ink4} />
-      <Text style={styles.text} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text variant="semibold15" style={styles.text} capped>
         {text}
       </Text>
     </View>
@@ -16,5 +17,5 @@ export function MessageView({ icon, iconSize, text }: { icon: IconName; iconSize
 
 const styles = StyleSheet.create({
   view: { alignItems: 'center', paddingVertical: space.xxl * 2, paddingHorizontal: space.xxl, gap: space.md },
-  text: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink3, textAlign: 'center' },
+  text: { color: colors.ink3, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Student, StudentStatus } from '@/api/transport';
-import { flushQueue, pendingCount, type QueueItem } from '@/checkin/actionQueue';
+import { enqueueAction, flushQueue, pendingCount, type QueueItem } from '@/checkin/actionQueue';
 import { backgroundLocation, fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { STORAGE_ID } from '@/state/storage';
@@ -140,10 +140,14 @@ describe('figures and search', () => {
     expect(screen.getByText('1 sin sincronizar')).toBeTruthy();
   });
 
-  it('shows the empty view, and no search, for a trip without students; the driver can still end it', async () => {
+  it('shows the empty view, and no search nor pending-sync line, for a trip without students; the driver can still end it', async () => {
+    checkInReply = { status: 503, body: {} };
     await showTrip({ role: 'driver' }, []);
+    await act(() => enqueueAction({ tripId: 77, studentId: 9, action: 'absent', body: { appId: 'monteverde', lat: 0, lng: 0 } }));
+    await waitFor(() => expect(pendingCount()).toBe(1));
     expect(await screen.findByText('Sin estudiantes en el manifiesto')).toBeTruthy();
     expect(screen.queryByPlaceholderText('Buscar estudiante…')).toBeNull();
+    expect(screen.queryByText(/sin sincronizar/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
     expect(screen.getByLabelText('0/0')).toBeTruthy();
   });
@@ -289,7 +293,7 @@ describe('end trip', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     expect(fakeDialogs.last()).toMatchObject({
       title: 'Finalizar viaje',
-      message: '¿Querés finalizar el viaje y dejar de compartir la ubicación?',
+      message: 'Quedan 3 estudiantes sin registrar.\n\n¿Querés finalizar el viaje y dejar de compartir la ubicación?',
       buttons: [
         { text: 'Cancelar', style: 'cancel' },
         { text: 'Finalizar viaje', style: 'destructive' },
@@ -375,5 +379,92 @@ describe('end trip', () => {
     expect(tripStore.getState().activeTrip).not.toBeNull();
     expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).not.toContain('stop');
     expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(0);
+  });
+});
+
+describe('end trip: students left to register and still aboard', () => {
+  const ASK = '¿Querés finalizar el viaje y dejar de compartir la ubicación?';
+  const CHECK = '¿Revisaste que no quede nadie en la buseta?';
+  const names = ['Ana Solano', 'Mateo Mora', 'Mariana Castro', 'Sofía Rojas', 'Diego Vargas'];
+  const manifestOf = (statuses: StudentStatus[]) => statuses.map((s, i) => makeStudent(i + 1, names[i] ?? `E${i}`, s));
+
+  it.each([
+    ['none aboard', 'dropoff', ['alighted', 'absent', 'no_show'], ASK, null],
+    ['boarded on a pick-up route', 'pickup', ['boarded', 'boarded'], ASK, null],
+    ['one aboard', 'dropoff', ['alighted', 'boarded'], ASK, ['1 estudiante sigue a bordo', `Mateo Mora\n\n${CHECK}`]],
+    [
+      'many aboard, the first three named',
+      'round',
+      ['boarded', 'boarded', 'alighted', 'boarded', 'boarded', 'boarded'],
+      ASK,
+      ['5 estudiantes siguen a bordo', `Ana Solano, Mateo Mora, Sofía Rojas +2\n\n${CHECK}`],
+    ],
+    ['pending only', 'pickup', ['pending', 'boarded', 'pending'], `Quedan 2 estudiantes sin registrar.\n\n${ASK}`, null],
+    [
+      'pending and aboard',
+      'dropoff',
+      ['pending', 'boarded', 'alighted'],
+      `Queda 1 estudiante sin registrar.\n\n${ASK}`,
+      ['1 estudiante sigue a bordo', `Mateo Mora\n\n${CHECK}`],
+    ],
+  ] as const)('%s (%s)', async (_case, direction, statuses, message, aboard) => {
+    await showTrip({ role: 'driver', direction }, manifestOf([...statuses]));
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    expect(fakeDialogs.last()).toMatchObject({ title: 'Finalizar viaje', message });
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    if (aboard) {
+      const [title, text] = aboard;
+      expect(fakeDialogs.last()).toMatchObject({
+        title,
+        message: text,
+        buttons: [
+          { text: 'Ya revisé la buseta', style: 'destructive' },
+          { text: 'Cancelar', style: 'cancel' },
+        ],
+      });
+      expect(tripStore.getState().activeTrip).not.toBeNull();
+      act(() => fakeDialogs.press('Ya revisé la buseta'));
+    }
+    expect(fakeDialogs.shown).toHaveLength(0);
+    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1);
+  });
+
+  it('cancel on the bus check keeps the trip and tracking; asking again asks both again', async () => {
+    await showTrip({ role: 'driver', direction: 'dropoff' }, manifestOf(['boarded']));
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    act(() => fakeDialogs.press('Cancelar'));
+    expect(fakeDialogs.shown).toHaveLength(0);
+    expect(tripStore.getState().activeTrip).not.toBeNull();
+    expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).not.toContain('stop');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    expect(fakeDialogs.last()?.title).toBe('Finalizar viaje');
+  });
+
+  it('reads the list as shown: a registration still queued offline counts, one made after the first dialog too', async () => {
+    checkInReply = { status: 503, body: {} };
+    await showTrip({ role: 'driver', direction: 'dropoff' }, manifestOf(['pending', 'boarded']));
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar la bajada de Mateo Mora' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana Solano abordó' }));
+    await screen.findByText('2 sin sincronizar');
+    // The backend still has Ana waiting and Mateo aboard.
+    expect(students.map((s) => s.status)).toEqual(['pending', 'boarded']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    expect(fakeDialogs.last()?.message).toBe(ASK);
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    expect(fakeDialogs.last()).toMatchObject({ title: '1 estudiante sigue a bordo', message: `Ana Solano\n\n${CHECK}` });
+    act(() => fakeDialogs.press('Cancelar'));
+
+    // Ana gets off while the first dialog is open (the list changes behind it): nobody is aboard any more.
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Registrar la bajada de Ana Solano' }));
+    await screen.findByText('3 sin sincronizar');
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    expect(fakeDialogs.shown).toHaveLength(0);
+    checkInReply = { body: {} };
+    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -9,8 +9,11 @@ import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
+import { cardTopHeight, passengerRowHeight } from './cardMetrics';
+import { endTripCheck } from './endTripCheck';
 import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
 import {
+  EndTripCheckContext,
   PassengersListContext,
   PassengersSearchContext,
   type PassengersListState,
@@ -41,6 +44,8 @@ export function PasajerosScreen() {
   const pending = usePendingCount();
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
+  const { fontScale } = useWindowDimensions();
+  const [headerHeight, setHeaderHeight] = useState(0);
 
   const total = students.length;
   const onboard = useMemo(() => countOnboard(students), [students]);
@@ -49,24 +54,40 @@ export function PasajerosScreen() {
   const idsKey = shown.map((s) => s.studentId).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const canAlight = canAlightOn(direction);
+  // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
+  const shownNow = useRef({ students, direction });
+  useEffect(() => {
+    shownNow.current = { students, direction };
+  }, [students, direction]);
+  const readEndTripCheck = useCallback(() => endTripCheck(shownNow.current.students, shownNow.current.direction), []);
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
   const onAlight = useCallback((s: Student) => handleAction(s, 'alight'), [handleAction]);
   const onUndo = useCallback((s: Student) => handleAction(s, 'reset'), [handleAction]);
 
+  const topHeight = cardTopHeight(fontScale);
+  const rowHeight = passengerRowHeight(fontScale);
+  // Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while the list
+  // lays out (map, scanner) cannot shrink the list, and the scroll length is right before anything is drawn.
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
+    [rowHeight, headerHeight],
+  );
+
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <PassengerRow
         studentId={item}
         canAlight={canAlight}
+        topHeight={topHeight}
         onBoard={onBoard}
         onAbsent={onAbsent}
         onAlight={onAlight}
         onUndo={onUndo}
       />
     ),
-    [canAlight, onBoard, onAbsent, onAlight, onUndo],
+    [canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
   );
 
   const list = useMemo<PassengersListState>(
@@ -77,12 +98,13 @@ export function PasajerosScreen() {
       pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
+      setHeaderHeight,
     }),
     [onboard, total, ids.length, pending, role, insets.bottom],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 
-  return (
+  const content = (
     <StudentStoreContext.Provider value={studentStore}>
       <BusyStudentsContext.Provider value={busy}>
         <PassengersListContext.Provider value={list}>
@@ -92,6 +114,7 @@ export function PasajerosScreen() {
                 data={ids}
                 keyExtractor={keyOf}
                 renderItem={renderItem}
+                getItemLayout={getItemLayout}
                 ListHeaderComponent={PassengersListHeader}
                 ListFooterComponent={PassengersListFooter}
                 keyboardShouldPersistTaps="handled"
@@ -108,6 +131,7 @@ export function PasajerosScreen() {
       </BusyStudentsContext.Provider>
     </StudentStoreContext.Provider>
   );
+  return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,23 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Student } from '@/api/transport';
 import { Avatar } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
+import { colors, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { useStudentBusy } from './busyStudents';
 import { CardButton } from './CardButton';
+import {
+  ACTIONS_GAP,
+  AVATAR_SIZE,
+  CARD_BUTTON_HEIGHT,
+  CARD_GAP,
+  CARD_PADDING,
+  SUB_ROW_GAP,
+} from './cardMetrics';
 import { StatusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
 import { UndoButton } from './UndoButton';
@@ -18,6 +27,8 @@ export type StudentHandler = (student: Student) => void;
 export type PassengerCardProps = {
   student: Student;
   canAlight: boolean;
+  /** Height of the top row, from `cardTopHeight`: the list relies on every card having the same height. */
+  topHeight: number;
   onBoard: StudentHandler;
   onAbsent: StudentHandler;
   onAlight: StudentHandler;
@@ -29,7 +40,7 @@ function subText(student: Student): string {
   return [student.grade, time].filter((part) => typeof part === 'string' && part !== '').join(' · ');
 }
 
-function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
+function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
   const { name, status } = student;
   // The student's registration is still on its way to the queue.
   const busy = useStudentBusy(student.studentId);
@@ -84,28 +95,28 @@ function PassengerCardView({ student, canAlight, onBoard, onAbsent, onAlight, on
 
   return (
     <View style={[styles.card, tint ? { backgroundColor: tint } : null]} testID={`passenger-${student.studentId}`}>
-      <View style={styles.top}>
+      <View style={[styles.top, { height: topHeight }]}>
         <Avatar
           name={name}
           color={student.color ?? studentColor(student.studentId)}
-          size={46}
+          size={AVATAR_SIZE}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
         />
         <View style={styles.text}>
-          <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+          <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
             {name}
           </Text>
           {sub !== '' || student.manual === true ? (
             <View style={styles.subRow}>
               {sub !== '' ? (
-                <Text style={styles.sub} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                <Text variant="medium13" style={styles.sub} numberOfLines={1} capped>
                   {sub}
                 </Text>
               ) : null}
               {student.manual === true ? (
                 <View style={styles.manual}>
                   <Icon name="Edit" size={12} color={colors.amberText} />
-                  <Text style={styles.manualText} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+                  <Text variant="semibold12" style={styles.manualText} capped>
                     {t.pasajeros.manual}
                   </Text>
                 </View>
@@ -126,6 +137,7 @@ function sameCard(a: PassengerCardProps, b: PassengerCardProps): boolean {
   const u = b.student;
   return (
     a.canAlight === b.canAlight &&
+    a.topHeight === b.topHeight &&
     a.onBoard === b.onBoard &&
     a.onAbsent === b.onAbsent &&
     a.onAlight === b.onAlight &&
@@ -146,8 +158,8 @@ export const PassengerCard = memo(PassengerCardView, sameCard);
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: space.lg,
-    marginBottom: space.md,
-    padding: space.md + 2,
+    marginBottom: CARD_GAP,
+    padding: CARD_PADDING,
     borderRadius: radius.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
@@ -156,13 +168,13 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, minWidth: 0 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
-  subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: 2 },
-  sub: { flexShrink: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+  name: { color: colors.ink },
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: SUB_ROW_GAP },
+  sub: { flexShrink: 1, color: colors.ink3 },
   manual: { flexDirection: 'row', alignItems: 'center', gap: 3 },
-  manualText: { fontFamily: fonts.semibold, fontSize: 12, color: colors.amberText },
-  actions: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
-  actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.md },
+  manualText: { color: colors.amberText },
+  actions: { flexDirection: 'row', gap: space.sm, marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
+  actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
   absent: { flex: 1 },
   board: { flex: 1.55 },
   grow: { flex: 1 },

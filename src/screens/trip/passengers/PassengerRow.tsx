@@ -6,6 +6,7 @@ import { useStudent } from './studentStore';
 export type PassengerRowProps = {
   studentId: number;
   canAlight: boolean;
+  topHeight: number;
   onBoard: StudentHandler;
   onAbsent: StudentHandler;
   onAlight: StudentHandler;

@@ -1,15 +1,17 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { EndTripButton } from './EndTripButton';
 import { usePassengersList } from './passengersListContext';
 
 export function PassengersListFooter() {
-  const { pending, driver, bottomInset } = usePassengersList();
-  return <Footer pending={pending} driver={driver} bottomInset={bottomInset} />;
+  const { pending, total, driver, bottomInset } = usePassengersList();
+  // An empty manifest shows only the empty view and, for the driver, the end-trip button.
+  return <Footer pending={total > 0 ? pending : 0} driver={driver} bottomInset={bottomInset} />;
 }
 
 // Redrawn only when its own figures change, not on every redraw of the list.
@@ -25,7 +27,7 @@ const Footer = memo(function Footer({
   return (
     <View style={{ paddingBottom: space.xxl + bottomInset }}>
       {pending > 0 ? (
-        <Text style={styles.pendingSync} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text variant="medium13" style={styles.pendingSync} capped>
           {t.pasajeros.pendingSync(pending)}
         </Text>
       ) : null}
@@ -38,8 +40,6 @@ const styles = StyleSheet.create({
   pendingSync: {
     marginTop: space.md,
     textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: 13,
     color: colors.ink3,
   },
 });

@@ -1,4 +1,5 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { t } from '@/ui/texts';
 
@@ -11,10 +12,19 @@ import { ShellHeader } from '../shell/ShellHeader';
 // The list draws its header anew on every redraw of its own; the parts below redraw only when what they show
 // changes, so a search keystroke redraws the search field and the result line, not the shell header.
 export function PassengersListHeader() {
-  const { onboard, total, shownCount } = usePassengersList();
+  const { onboard, total, shownCount, setHeaderHeight } = usePassengersList();
   const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
+  // Read only when the header's size changes (a search with no result, a new manifest), never per row. A
+  // hidden tab reports zero: the last real height stays.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height > 0) setHeaderHeight(height);
+    },
+    [setHeaderHeight],
+  );
   return (
-    <>
+    <View onLayout={onLayout}>
       <ShellHeader progress={progress} />
       {total > 0 ? (
         <>
@@ -24,7 +34,7 @@ export function PassengersListHeader() {
       ) : (
         <EmptyManifest />
       )}
-    </>
+    </View>
   );
 }
 

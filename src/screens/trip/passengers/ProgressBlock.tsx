@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 export type Progress = { onboard: number; total: number };
 
@@ -10,17 +11,17 @@ export function ProgressBlock({ onboard, total }: Progress) {
   return (
     <View style={styles.block}>
       <View style={styles.labels}>
-        <Text style={styles.label} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+        <Text variant="semibold13" style={styles.label} capped>
           {t.pasajeros.boarding}
         </Text>
         <Text
-          style={styles.count}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          variant="bold18" style={styles.count}
+          capped
           accessibilityLabel={`${onboard}/${total}`}
           testID="header-progress-count"
         >
           {onboard}
-          <Text style={styles.total}>/{total}</Text>
+          <Text variant="semibold13" style={styles.total}>/{total}</Text>
         </Text>
       </View>
       <View
@@ -42,9 +43,9 @@ export function ProgressBlock({ onboard, total }: Progress) {
 const styles = StyleSheet.create({
   block: { marginTop: space.md },
   labels: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  label: { fontFamily: fonts.semibold, fontSize: 13, color: colors.ink3 },
-  count: { fontFamily: fonts.bold, fontSize: 18, color: colors.ink },
-  total: { fontFamily: fonts.semibold, fontSize: 13, color: colors.ink3 },
+  label: { color: colors.ink3 },
+  count: { color: colors.ink },
+  total: { color: colors.ink3 },
   track: { marginTop: space.sm, height: 8, borderRadius: radius.pill, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.green },
 });

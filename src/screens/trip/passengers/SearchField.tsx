@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { colors, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { typography } from '@/ui/Text';
 import { t } from '@/ui/texts';
 
 export type SearchFieldProps = { value: string; onChange: (text: string) => void };
@@ -11,7 +12,7 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
     <View style={styles.field}>
       <Icon name="Search" size={20} color={colors.ink4} />
       <TextInput
-        style={styles.input}
+        style={[typography.medium15, styles.input]}
         value={value}
         onChangeText={onChange}
         placeholder={t.pasajeros.searchPlaceholder}
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  input: { flex: 1, paddingVertical: space.sm, fontFamily: fonts.medium, fontSize: 15, color: colors.ink },
+  input: { flex: 1, paddingVertical: space.sm, color: colors.ink },
   clear: { padding: 2 },
   pressed: { opacity: 0.6 },
 });

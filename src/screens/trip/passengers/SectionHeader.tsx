@@ -1,23 +1,24 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 /** `toRegister` counts over the whole manifest, whatever the search shows. */
 export const SectionHeader = memo(function SectionHeader({ toRegister }: { toRegister: number }) {
   const done = toRegister <= 0;
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header" maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text variant="bold17" style={styles.title} accessibilityRole="header" capped>
         {t.pasajeros.sectionTitle}
       </Text>
       <View style={[styles.badge, { backgroundColor: done ? colors.greenL : colors.yellowL }]}>
         {done ? <Icon name="Check" size={13} color={colors.green} strokeWidth={2.25} /> : null}
         <Text
-          style={[styles.badgeText, { color: done ? colors.green : colors.amberText }]}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          variant="bold12" style={{ color: done ? colors.green : colors.amberText }}
+          capped
         >
           {done ? t.pasajeros.allDone : t.pasajeros.toRegister(toRegister)}
         </Text>
@@ -35,7 +36,7 @@ const styles = StyleSheet.create({
     marginTop: space.lg,
     marginBottom: space.md,
   },
-  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
+  title: { color: colors.ink },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -44,5 +45,4 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: radius.pill,
   },
-  badgeText: { fontFamily: fonts.bold, fontSize: 12 },
 });

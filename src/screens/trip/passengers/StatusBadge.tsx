@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { fonts, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
+import { radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { statusLook } from './statusLook';
 
@@ -11,7 +12,7 @@ export function StatusBadge({ status }: { status: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: badge.background }]}>
       <Icon name={badge.icon} size={13} color={badge.color} strokeWidth={2.25} />
-      <Text style={[styles.label, { color: badge.color }]} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+      <Text variant="bold12" style={{ color: badge.color }} numberOfLines={1} capped>
         {badge.label}
       </Text>
     </View>
@@ -27,5 +28,4 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     borderRadius: radius.pill,
   },
-  label: { fontFamily: fonts.bold, fontSize: 12 },
 });

@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import { endTripCheck, type EndTripCheck } from './endTripCheck';
+
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
   onboard: number;
@@ -8,6 +10,8 @@ export type PassengersListState = {
   pending: number;
   driver: boolean;
   bottomInset: number;
+  /** The header's drawn height, which the rows' offsets start from. */
+  setHeaderHeight: (height: number) => void;
 };
 
 /** The search text on its own, so a keystroke redraws only what shows it. */
@@ -23,12 +27,16 @@ export const PassengersListContext = createContext<PassengersListState>({
   pending: 0,
   driver: false,
   bottomInset: 0,
+  setHeaderHeight: () => undefined,
 });
 
 export const PassengersSearchContext = createContext<PassengersSearchState>({
   search: '',
   setSearch: () => undefined,
 });
+
+/** Reads the end-trip check from the manifest as shown at the moment of the call; the same function all along. */
+export const EndTripCheckContext = createContext<() => EndTripCheck>(() => endTripCheck([], undefined));
 
 export const usePassengersList = (): PassengersListState => useContext(PassengersListContext);
 export const usePassengersSearch = (): PassengersSearchState => useContext(PassengersSearchContext);

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export type ChipProps = {
   label: string;
@@ -21,7 +22,7 @@ export const Chip = memo(function Chip({ label, selected, onPress }: ChipProps) 
       onPress={onPress}
       style={[styles.chip, selected ? styles.selected : styles.unselected]}
     >
-      <Text style={[styles.label, { color: selected ? colors.blueText : colors.ink }]} numberOfLines={1}>
+      <Text variant="semibold14" style={{ color: selected ? colors.blueText : colors.ink }} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -44,5 +45,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     margin: 0.5,
   },
-  label: { fontFamily: fonts.semibold, fontSize: 14 },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { Chip } from './Chip';
 
@@ -14,7 +15,7 @@ export type ChoiceRowProps<Id extends string> = {
 export function ChoiceRow<Id extends string>({ label, choices, selected, onSelect }: ChoiceRowProps<Id>) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="semibold12" style={styles.label}>{label}</Text>
       <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={label}>
         {choices.map((choice) => (
           <Chip
@@ -31,6 +32,6 @@ export function ChoiceRow<Id extends string>({ label, choices, selected, onSelec
 
 const styles = StyleSheet.create({
   row: { marginTop: space.md },
-  label: { fontFamily: fonts.semibold, fontSize: 12, color: colors.ink3, marginBottom: space.sm },
+  label: { color: colors.ink3, marginBottom: space.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

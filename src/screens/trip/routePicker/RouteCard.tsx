@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AssignedRoute } from '@/api/transport';
 import { Button, Card, Pill } from '@/ui/components';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
 import { ChoiceRow } from './ChoiceRow';
 import { DIRECTION_CHOICES, initialShift, routeRoleLabel, SHIFT_CHOICES, type ShiftChoice } from './routeChoices';
 import { useStartTrip } from '../commands/useStartTrip';
+import { Text } from '@/ui/Text';
 
 export type RouteCardProps = { route: AssignedRoute };
 
@@ -22,12 +23,12 @@ export function RouteCard({ route }: RouteCardProps) {
   return (
     <Card style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text variant="bold17" style={styles.title} numberOfLines={2}>
           {route.name}
         </Text>
         <Pill label={routeRoleLabel(route.role)} bg={colors.blue50} color={colors.blueText} />
       </View>
-      <Text style={styles.meta}>
+      <Text variant="medium13" style={styles.meta}>
         {route.code} · {t.routes.plate} {route.vehiclePlate}
       </Text>
       {route.shift === 'both' ? (
@@ -50,7 +51,7 @@ export function RouteCard({ route }: RouteCardProps) {
 const styles = StyleSheet.create({
   card: { marginBottom: space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.ink },
-  meta: { marginTop: space.xs, fontFamily: fonts.medium, fontSize: 13, color: colors.ink3 },
+  title: { flex: 1, color: colors.ink },
+  meta: { marginTop: space.xs, color: colors.ink3 },
   start: { marginTop: space.lg },
 });

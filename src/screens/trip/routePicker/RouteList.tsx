@@ -1,9 +1,10 @@
 import { Fragment, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AssignedRoute } from '@/api/transport';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { groupRoutes } from './groupRoutes';
 import { RouteCard } from './RouteCard';
@@ -20,7 +21,7 @@ export function RouteList({ routes, bottomInset }: { routes: readonly AssignedRo
           {withHeaders ? (
             <View style={styles.schoolHeader} accessibilityRole="header">
               <Icon name="School" size={18} color={colors.blue} />
-              <Text style={styles.schoolName} numberOfLines={1}>
+              <Text variant="bold15" style={styles.schoolName} numberOfLines={1}>
                 {group.schoolName}
               </Text>
             </View>
@@ -37,5 +38,5 @@ export function RouteList({ routes, bottomInset }: { routes: readonly AssignedRo
 const styles = StyleSheet.create({
   content: { paddingHorizontal: space.lg, paddingTop: space.sm },
   schoolHeader: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.md, marginBottom: space.sm },
-  schoolName: { flex: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.ink2 },
+  schoolName: { flex: 1, color: colors.ink2 },
 });

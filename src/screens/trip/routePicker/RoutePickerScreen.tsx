@@ -1,13 +1,14 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyRoutes } from '@/api/routes';
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
 import { LogoutIconButton } from '../shell/LogoutIconButton';
+import { Text } from '@/ui/Text';
 import { RouteList } from './RouteList';
 
 /** Lists the crew member's routes; starting one stores the trip, and the stack then shows the trip tabs. */
@@ -17,10 +18,10 @@ export function RoutePickerScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.header}>
         <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text variant="bold26" style={styles.title} accessibilityRole="header">
             {t.routes.title}
           </Text>
-          <Text style={styles.subtitle}>{t.routes.subtitle}</Text>
+          <Text variant="medium14" style={styles.subtitle}>{t.routes.subtitle}</Text>
         </View>
         <LogoutIconButton />
       </View>
@@ -44,7 +45,7 @@ function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
   if (query.isError) {
     return (
       <View style={styles.centre}>
-        <Text style={styles.message}>{t.common.error}</Text>
+        <Text variant="semibold15" style={styles.message}>{t.common.error}</Text>
         <Button
           style={styles.retry}
           label={t.common.retry}
@@ -60,7 +61,7 @@ function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
   return (
     <View style={styles.centre}>
       <Icon name="Route" size={40} color={colors.ink4} />
-      <Text style={styles.message}>{t.routes.none}</Text>
+      <Text variant="semibold15" style={styles.message}>{t.routes.none}</Text>
     </View>
   );
 }
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   headerText: { flex: 1 },
-  title: { fontFamily: fonts.bold, fontSize: 26, color: colors.ink },
-  subtitle: { marginTop: 2, fontFamily: fonts.medium, fontSize: 14, color: colors.ink3 },
+  title: { color: colors.ink },
+  subtitle: { marginTop: 2, color: colors.ink3 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
-  message: { fontFamily: fonts.semibold, fontSize: 15, color: colors.ink3, textAlign: 'center' },
+  message: { color: colors.ink3, textAlign: 'center' },
   retry: { minWidth: 180 },
 });

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 export type QrFooterProps = { canConfirm: boolean; onConfirm: () => void; onList: () => void; bottom: number };
 
@@ -23,13 +24,13 @@ export function QrFooter({ canConfirm, onConfirm, onList, bottom }: QrFooterProp
         ]}
       >
         <Icon name="Check" size={20} color={colors.onPrimary} strokeWidth={2} />
-        <Text style={styles.confirmLabel} numberOfLines={1}>
+        <Text variant="bold16" style={styles.confirmLabel} numberOfLines={1}>
           {t.qr.confirm}
         </Text>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={onList} style={styles.link} hitSlop={8}>
         <Icon name="Users" size={16} color={`${colors.onPrimary}B3`} />
-        <Text style={styles.linkLabel}>{t.qr.noCarne}</Text>
+        <Text variant="semibold13" style={styles.linkLabel}>{t.qr.noCarne}</Text>
       </Pressable>
     </View>
   );
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     gap: space.sm,
   },
   pressed: { opacity: 0.9 },
-  confirmLabel: { fontFamily: fonts.bold, fontSize: 16, color: colors.onPrimary },
+  confirmLabel: { color: colors.onPrimary },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingVertical: space.xs },
-  linkLabel: { fontFamily: fonts.semibold, fontSize: 13, color: `${colors.onPrimary}B3`, flexShrink: 1 },
+  linkLabel: { color: `${colors.onPrimary}B3`, flexShrink: 1 },
 });

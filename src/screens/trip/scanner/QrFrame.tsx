@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useReducedMotion } from '@/ui/useReducedMotion';
+import { Text } from '@/ui/Text';
 
 export const FRAME_SIZE = 230;
 export const SCAN_LINE_TRAVEL = 224;
@@ -52,10 +53,10 @@ export function QrFrame({ selectedName, dimAround = false }: QrFrameProps) {
           {!selected && <ScanLine running={!reducedMotion} />}
         </View>
       </View>
-      <Text style={styles.primary} testID="qr-status">
+      <Text variant="bold18" style={styles.primary} testID="qr-status">
         {selected ? selectedName : t.qr.scanning}
       </Text>
-      <Text style={styles.secondary}>{selected ? t.qr.verified : t.qr.aim}</Text>
+      <Text variant="medium14" style={styles.secondary}>{selected ? t.qr.verified : t.qr.aim}</Text>
     </View>
   );
 }
@@ -96,16 +97,12 @@ const styles = StyleSheet.create({
   },
   primary: {
     marginTop: space.xl,
-    fontFamily: fonts.bold,
-    fontSize: 18,
     color: colors.onPrimary,
     textAlign: 'center',
     paddingHorizontal: space.xxl,
   },
   secondary: {
     marginTop: space.xs,
-    fontFamily: fonts.medium,
-    fontSize: 14,
     color: `${colors.onPrimary}B3`,
     textAlign: 'center',
     paddingHorizontal: space.xxl,

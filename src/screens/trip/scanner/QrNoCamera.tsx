@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/platform/settings';
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 const openSettings = () => {
   settings.openAppSettings().catch(() => undefined);
@@ -14,8 +15,8 @@ export function QrNoCamera({ top }: { top: number }) {
   return (
     <View style={[styles.view, { paddingTop: top }]} testID="qr-no-camera">
       <Icon name="Qr" size={56} color={`${colors.onPrimary}66`} />
-      <Text style={styles.title}>{t.qr.permissionTitle}</Text>
-      <Text style={styles.message}>{t.qr.permissionMsg}</Text>
+      <Text variant="bold17" style={styles.title}>{t.qr.permissionTitle}</Text>
+      <Text variant="medium14" style={styles.message}>{t.qr.permissionMsg}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t.qr.openSettings}
@@ -23,7 +24,7 @@ export function QrNoCamera({ top }: { top: number }) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Icon name="Shield" size={18} color={colors.onPrimary} />
-        <Text style={styles.buttonLabel}>{t.qr.openSettings}</Text>
+        <Text variant="bold14" style={styles.buttonLabel}>{t.qr.openSettings}</Text>
       </Pressable>
     </View>
   );
@@ -31,11 +32,9 @@ export function QrNoCamera({ top }: { top: number }) {
 
 const styles = StyleSheet.create({
   view: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: space.xxl },
-  title: { marginTop: space.md, fontFamily: fonts.bold, fontSize: 17, color: colors.onPrimary },
+  title: { marginTop: space.md, color: colors.onPrimary },
   message: {
     marginTop: space.xs,
-    fontFamily: fonts.medium,
-    fontSize: 14,
     color: `${colors.onPrimary}B3`,
     textAlign: 'center',
   },
@@ -50,5 +49,5 @@ const styles = StyleSheet.create({
     backgroundColor: `${colors.onPrimary}26`,
   },
   pressed: { opacity: 0.9 },
-  buttonLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.onPrimary },
+  buttonLabel: { color: colors.onPrimary },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList } from '@/app/navigation';
@@ -10,8 +10,9 @@ import { QrScannerView, useBackCamera, useCameraPermission } from '@/platform/ca
 import { useTripStore } from '@/state/tripStore';
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';
-import { colors, fonts, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
+import { Text } from '@/ui/Text';
 
 import { QrFooter } from './QrFooter';
 import { QrFrame } from './QrFrame';
@@ -73,7 +74,7 @@ export function QrScanScreen() {
         >
           <Icon name="X" size={20} color={colors.onPrimary} strokeWidth={2} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text variant="bold17" style={styles.title} numberOfLines={1}>
           {t.qr.title}
         </Text>
       </View>
@@ -107,5 +108,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: `${colors.onPrimary}26`,
   },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.onPrimary },
+  title: { flex: 1, color: colors.onPrimary },
 });

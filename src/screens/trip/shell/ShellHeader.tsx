@@ -1,15 +1,16 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
 import { useTripStore } from '@/state/tripStore';
 import { Avatar, Pill } from '@/ui/components';
-import { colors, fonts, MAX_FONT_SCALE, space } from '@/ui/theme';
+import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
 import { headerAvatarName, headerNameLine, headerRoleLine } from './headerLines';
 import { confirmLogout } from '../commands/logout';
 import { ProgressBlock, type Progress } from '../passengers/ProgressBlock';
+import { Text } from '@/ui/Text';
 
 export type ShellHeaderProps = { progress?: Progress };
 
@@ -33,10 +34,10 @@ export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderPr
         >
           <Avatar name={headerAvatarName(nameLine)} color={colors.blue} size={42} />
           <View style={styles.lines}>
-            <Text style={styles.role} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <Text variant="semibold12" style={styles.role} numberOfLines={1} capped>
               {headerRoleLine(role)}
             </Text>
-            <Text style={styles.name} numberOfLines={1} maxFontSizeMultiplier={MAX_FONT_SCALE}>
+            <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
               {nameLine}
             </Text>
           </View>
@@ -56,6 +57,6 @@ const styles = StyleSheet.create({
   identity: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md, minWidth: 0 },
   pressed: { opacity: 0.7 },
   lines: { flex: 1, minWidth: 0 },
-  role: { fontFamily: fonts.semibold, fontSize: 12, color: colors.ink3 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.ink },
+  role: { color: colors.ink3 },
+  name: { color: colors.ink },
 });

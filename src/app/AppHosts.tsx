@@ -1,0 +1,28 @@
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DialogHost } from '@/platform/dialogs';
+import { DialogCard } from '@/ui/dialogs';
+import { colors } from '@/ui/theme';
+import { ToastProvider } from '@/ui/toast';
+
+/** Every host of the app, outermost first: gesture root, safe area, server-data cache, toasts and dialogs. */
+export function AppHosts({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <ToastProvider>
+            {children}
+            <DialogHost Card={DialogCard} />
+          </ToastProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: colors.surface } });

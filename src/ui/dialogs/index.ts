@@ -1,0 +1,1 @@
+export { DialogCard, type DialogCardProps } from './DialogCard';
