@@ -445,10 +445,11 @@ describe('a trip end is the last step of its trip in the queue', () => {
     expect(storedQueue(second)).toEqual([]);
   });
 
-  test('positions that could not go up hold only their trip\'s end; a refused end is dropped', async () => {
+  test('positions of the trip still waiting hold only that trip\'s end; a refused end is dropped', async () => {
     const p = startProcess();
-    const { backgroundLocation } = require('@/platform/backgroundLocation/fake') as typeof import('@/platform/backgroundLocation/fake');
-    const sync = jest.spyOn(backgroundLocation, 'sync').mockRejectedValueOnce(new Error('upload failed'));
+    const { resolveApiBaseUrl } = require('@/api/env') as typeof import('@/api/env');
+    const positionsOf7 = `${resolveApiBaseUrl()}/transport/trips/7/positions`;
+    bg().control.pending[positionsOf7] = 3;
     route = (r) => (r.path.endsWith('/end') ? refusal(404) : { status: 200, body: {} });
     p.queue.enqueueTripEnd(7, 'a');
     p.queue.enqueueAction({ tripId: 8, studentId: 5, action: 'board', body: { appId: 'a', lat: 0, lng: 0 } });
@@ -457,10 +458,12 @@ describe('a trip end is the last step of its trip in the queue', () => {
     expect(endRequests()).toHaveLength(0);
     expect(storedQueue(p)[0]).toMatchObject({ kind: 'endTrip', attempts: 1 });
 
+    expect(bg().control.calls.filter((c) => c.name === 'pendingFor').map((c) => c.arg)).toEqual([positionsOf7]);
+
+    bg().control.pending[positionsOf7] = 0;
     await p.queue.flushQueue();
     expect(endRequests()).toHaveLength(1);
     expect(storedQueue(p)).toEqual([]);
-    sync.mockRestore();
   });
 });
 

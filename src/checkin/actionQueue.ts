@@ -3,7 +3,7 @@ import { openKeyValueStore } from '@/platform/keyValueStore';
 import { subscribeReachability } from '@/platform/reachability';
 import { authStore, type AuthState } from '@/state/authStore';
 import { storage, STORAGE_ID, StorageKeys } from '@/state/storage';
-import { uploadPositions } from '@/tracking/trackingService';
+import { flushPositions, pendingPositionsOfTrip } from '@/tracking/trackingService';
 
 import { createActionQueue, type QueuedAction, type QueuedTripEnd } from './createActionQueue';
 import { getInstallationId } from './installationId';
@@ -14,10 +14,12 @@ export type { Coords, NewQueuedAction, QueuedAction, QueuedTripEnd, QueueItem } 
 const sendQueued = (item: QueuedAction, idempotencyKey: string) =>
   setStudentStatus(item.tripId, item.studentId, item.action, item.body, { idempotencyKey });
 
-// The trip's positions go first where the location service can tell they did not: the backend refuses
+// The trip's positions go first, where the location service can tell which are left: the backend refuses
 // positions of an ended trip.
 async function sendTripEnd(item: QueuedTripEnd): Promise<void> {
-  await uploadPositions();
+  await flushPositions();
+  const left = await pendingPositionsOfTrip(item.tripId);
+  if (left !== undefined && left > 0) throw new Error('Positions of the trip still wait to be uploaded');
   await endTrip(item.tripId, item.body.appId);
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/api/guards';
 import type { AppId, CheckInAction, StudentStatusBody, TripId } from '@/api/transport';
 
 import { isPermanent } from './isPermanent';
@@ -80,9 +81,6 @@ export type ActionQueue = {
   /** Starts a pass on every report of a connected device; returns the unsubscribe. */
   startAutoFlush(subscribe: (listener: (event: { isConnected?: boolean | null }) => void) => () => void): () => void;
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));

@@ -100,6 +100,8 @@ export const t = {
     absent: 'Ausente',
     undo: 'Deshacer',
     empty: 'Sin estudiantes en el manifiesto',
+    unnamed: 'Estudiante sin nombre',
+    loadFailed: 'No se pudo cargar el manifiesto',
     pendingSync: (n: number): string => `${n} sin sincronizar`,
     searchPlaceholder: 'Buscar estudiante…',
     noResults: (query: string): string => `Sin resultados para “${query}”`,

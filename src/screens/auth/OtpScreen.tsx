@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { requestCode, verify } from '@/api/auth';
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/screens/navigation';
 import { BrandMark } from '@/ui/BrandMark';
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';

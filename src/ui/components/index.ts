@@ -3,3 +3,5 @@ export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { Dot, type DotProps } from './Dot';
 export { Pill, type PillProps } from './Pill';
+export { ErrorBoundary } from './ErrorBoundary';
+export { ErrorView, type ErrorViewProps } from './ErrorView';

@@ -4,11 +4,11 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { askToEndTrip } from './askToEndTrip';
 import { EndTripCheckContext } from './passengersListContext';
 import { useEndTrip } from '../commands/useEndTrip';
-import { Text } from '@/ui/Text';
 
 export function EndTripButton() {
   const command = useEndTrip();

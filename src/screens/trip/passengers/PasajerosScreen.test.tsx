@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Student, StudentStatus } from '@/api/transport';
@@ -25,6 +25,7 @@ let client: QueryClient;
 let students: Student[];
 let checkInReply: Reply;
 let endReply: Reply;
+let manifestReply: Reply | null;
 
 beforeEach(async () => {
   resetStores();
@@ -38,8 +39,9 @@ beforeEach(async () => {
   ];
   checkInReply = { body: {} };
   endReply = { body: {} };
+  manifestReply = null;
   server = await startAppServer({
-    [`GET ${TRIP_PATH}/manifest`]: () => ({ body: { tripId: 77, students } }),
+    [`GET ${TRIP_PATH}/manifest`]: () => manifestReply ?? { body: { tripId: 77, students } },
     [`POST ${TRIP_PATH}/students/*`]: (request) => {
       if ((checkInReply.status ?? 200) === 200) applyOnServer(pathOf(request), request.body);
       return checkInReply;
@@ -150,6 +152,46 @@ describe('figures and search', () => {
     expect(screen.queryByText(/sin sincronizar/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
     expect(screen.getByLabelText('0/0')).toBeTruthy();
+  });
+});
+
+describe('a manifest that cannot be had', () => {
+  it.each<[string, Reply]>([
+    ['a server error', { status: 500, body: {} }],
+    ['an answer of the wrong shape', { body: { tripId: 77, students: 'none' } }],
+  ])('after %s says it could not load the manifest, never that it is empty; retry shows it', async (_case, reply) => {
+    manifestReply = reply;
+    await showTrip({ role: 'driver' }, []);
+    expect(await screen.findByText('No se pudo cargar el manifiesto')).toBeTruthy();
+    expect(screen.queryByText('Sin estudiantes en el manifiesto')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
+
+    manifestReply = null;
+    students = [makeStudent(1, 'Ana María Solano')];
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Ana María Solano')).toBeTruthy();
+  });
+
+  it('offline before any manifest arrived, says it could not load it', async () => {
+    onlineManager.setOnline(false);
+    try {
+      tripStore.setState({ activeTrip: makeTrip() });
+      renderWithHosts(<PasajerosScreen />, { queryClient: client });
+      expect(await screen.findByText('No se pudo cargar el manifiesto')).toBeTruthy();
+      expect(screen.queryByText('Sin estudiantes en el manifiesto')).toBeNull();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
+    expect(await screen.findByText('Ana María Solano')).toBeTruthy();
+  });
+
+  it('leaves out a student without a usable id and names one without a name', async () => {
+    await showTrip({}, [makeStudent(1, 'Ana María Solano'), { ...makeStudent(2, 'x'), studentId: null as never }, { ...makeStudent(3, 'x'), name: null as never }]);
+    expect(screen.getAllByText(/Ana María Solano|Estudiante sin nombre/).map((n) => n.props.children)).toEqual([
+      'Ana María Solano',
+      'Estudiante sin nombre',
+    ]);
+    expect(screen.getByLabelText('0/2')).toBeTruthy();
   });
 });
 
@@ -397,7 +439,7 @@ describe('end trip: students left to register and still aboard', () => {
       'round',
       ['boarded', 'boarded', 'alighted', 'boarded', 'boarded', 'boarded'],
       ASK,
-      ['5 estudiantes siguen a bordo', `Ana Solano, Mateo Mora, Sofía Rojas +2\n\n${CHECK}`],
+      ['5 estudiantes siguen a bordo', `Ana Solano, Mateo Mora, Sofía Rojas\u00a0+2\n\n${CHECK}`],
     ],
     ['pending only', 'pickup', ['pending', 'boarded', 'pending'], `Quedan 2 estudiantes sin registrar.\n\n${ASK}`, null],
     [

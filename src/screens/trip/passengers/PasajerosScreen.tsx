@@ -19,6 +19,7 @@ import {
   type PassengersListState,
   type PassengersSearchState,
 } from './passengersListContext';
+import { manifestAvailability } from './ManifestUnavailable';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRow } from './PassengerRow';
@@ -54,6 +55,9 @@ export function PasajerosScreen() {
   const idsKey = shown.map((s) => s.studentId).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
   const canAlight = canAlightOn(direction);
+  const availability = manifestAvailability(manifest);
+  const { refetch } = manifest;
+  const retryManifest = useCallback(() => void refetch(), [refetch]);
   // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
   const shownNow = useRef({ students, direction });
   useEffect(() => {
@@ -98,9 +102,11 @@ export function PasajerosScreen() {
       pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
+      availability,
+      retryManifest,
       setHeaderHeight,
     }),
-    [onboard, total, ids.length, pending, role, insets.bottom],
+    [onboard, total, ids.length, pending, role, insets.bottom, availability, retryManifest],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 

@@ -6,7 +6,8 @@ import type { EndTripCheck } from './endTripCheck';
 /** "Ana Solano, Mateo Mora, Mariana Castro +2". */
 export function aboardList(check: Pick<EndTripCheck, 'aboardNames' | 'aboardMore'>): string {
   const names = check.aboardNames.join(', ');
-  return check.aboardMore > 0 ? `${names} ${t.ruta.aboardMore(check.aboardMore)}` : names;
+  // A no-break space: the "+N" never starts a line of its own.
+  return check.aboardMore > 0 ? `${names}\u00a0${t.ruta.aboardMore(check.aboardMore)}` : names;
 }
 
 /**

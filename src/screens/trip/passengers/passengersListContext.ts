@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { ManifestAvailability } from './ManifestUnavailable';
 import { endTripCheck, type EndTripCheck } from './endTripCheck';
 
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
@@ -10,6 +11,8 @@ export type PassengersListState = {
   pending: number;
   driver: boolean;
   bottomInset: number;
+  availability: ManifestAvailability;
+  retryManifest: () => void;
   /** The header's drawn height, which the rows' offsets start from. */
   setHeaderHeight: (height: number) => void;
 };
@@ -27,6 +30,8 @@ export const PassengersListContext = createContext<PassengersListState>({
   pending: 0,
   driver: false,
   bottomInset: 0,
+  availability: 'shown',
+  retryManifest: () => undefined,
   setHeaderHeight: () => undefined,
 });
 

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { MainStackParamList } from '@/app/navigation';
+import type { MainStackParamList } from '@/screens/navigation';
 import { useManifest, useSetStudentStatus } from '@/checkin/manifest';
 import { QrScannerView, useBackCamera, useCameraPermission } from '@/platform/camera';
 import { useTripStore } from '@/state/tripStore';

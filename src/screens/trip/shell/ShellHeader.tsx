@@ -6,11 +6,11 @@ import { useTripStore } from '@/state/tripStore';
 import { Avatar, Pill } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { headerAvatarName, headerNameLine, headerRoleLine } from './headerLines';
 import { confirmLogout } from '../commands/logout';
 import { ProgressBlock, type Progress } from '../passengers/ProgressBlock';
-import { Text } from '@/ui/Text';
 
 export type ShellHeaderProps = { progress?: Progress };
 
