@@ -320,10 +320,13 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     }
   }
 
-  // What `ownQueued` and `pendingCount` derive, kept until the queue or the session changes.
-  let ownOf: { list: readonly QueueItem[]; me: string | null | undefined; count: number; byTrip: Map<string, QueuedAction[]> } | null =
-    null;
-  const own = () => {
+  // What `ownQueued` and `pendingCount` derive, kept until the queue or the session changes. A trip's array
+  // stays the same object while it holds the same items (a new attempt count or position does not count),
+  // so what is shown from it is not derived again.
+  type Own = { list: readonly QueueItem[]; me: string | null | undefined; count: number; byTrip: Map<string, QueuedAction[]> };
+  let ownOf: Own | null = null;
+  const idsOf = (entries: readonly QueuedAction[]) => entries.map((entry) => entry.id).join(' ');
+  const own = (): Own => {
     const list = read();
     const me = maker();
     if (ownOf && ownOf.list === list && ownOf.me === me) return ownOf;
@@ -336,6 +339,10 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
       const forTrip = byTrip.get(trip);
       if (forTrip) forTrip.push(entry);
       else byTrip.set(trip, [entry]);
+    }
+    for (const [trip, entries] of byTrip) {
+      const before = ownOf?.byTrip.get(trip);
+      if (before && before.length === entries.length && idsOf(before) === idsOf(entries)) byTrip.set(trip, before);
     }
     ownOf = { list, me, count, byTrip };
     return ownOf;

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey } from '@/api/queryClient';
+import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey, queryClient as appQueryClient } from '@/api/queryClient';
 import { getManifest, type AppId, type CheckInAction, type Manifest, type StudentStatusBody, type TripId } from '@/api/transport';
 import { getCurrentCoords } from '@/tracking/trackingService';
 
@@ -41,10 +41,11 @@ const queuedOf = (tripId: OptionalId<TripId>): readonly QueuedAction[] => (isPre
  */
 
 /**
- * Server-data caches that have shown a manifest (the app has one); deliveries are written into their cached
- * manifests, also while no view shows them, so a later view does not start from the answer before.
+ * The app's server-data cache and any other that has shown a manifest (tests); deliveries are written into
+ * their cached manifests, also while no view shows them (during the splash, say), so a later view does not
+ * start from the answer before.
  */
-const clientsShowing = new Set<QueryClient>();
+const clientsShowing = new Set<QueryClient>([appQueryClient]);
 
 // Deliveries made while a manifest fetch was on its way, by sequence number, so that an answer the server
 // gave before a delivery does not hide it. Kept only while some fetch that began before them is running.
