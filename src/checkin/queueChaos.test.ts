@@ -11,8 +11,8 @@ import type { CheckInAction } from '@/api/transport';
 import { STORAGE_ID } from '@/state/storage';
 
 import type { QueuedAction } from './actionQueue';
-import { startDevBackendProcess, type DevBackendProcess } from '../test/devBackendProcess';
-import { loopbackFetch } from '../test/loopbackFetch';
+import { startDevBackendProcess, type DevBackendProcess } from '@/test/devBackendProcess';
+import { loopbackFetch } from '@/test/loopbackFetch';
 
 jest.setTimeout(120000);
 

@@ -1,22 +1,18 @@
-import type { Student, StudentStatus } from '@/api/transport';
+import type { StudentStatus } from '@/api/transport';
+import { makeStudent } from '@/test/fixtures';
 
 import { canAlightOn, countOnboard, filterStudents, firstName } from './passengerFigures';
 
-const student = (studentId: number, name: string, status: StudentStatus = 'pending'): Student => ({
-  studentId,
-  name,
-  status,
-});
 
 describe('countOnboard', () => {
   it('counts every status but pending', () => {
     const statuses: StudentStatus[] = ['pending', 'boarded', 'alighted', 'absent', 'no_show', 'pending'];
-    expect(countOnboard(statuses.map((s, i) => student(i, 'x', s)))).toBe(4);
+    expect(countOnboard(statuses.map((s, i) => makeStudent(i, 'x', s)))).toBe(4);
   });
 });
 
 describe('filterStudents', () => {
-  const students = [student(1, 'Ana María Solano'), student(2, 'Mateo Jiménez'), student(3, 'Mariana Mora')];
+  const students = [makeStudent(1, 'Ana María Solano'), makeStudent(2, 'Mateo Jiménez'), makeStudent(3, 'Mariana Mora')];
   it.each([
     ['', [1, 2, 3]],
     ['   ', [1, 2, 3]],
