@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey } from '@/api/queryClient';
 import { getManifest, type AppId, type CheckInAction, type Manifest, type Student, type StudentStatusBody, type TripId } from '@/api/transport';
-import { getCurrentCoords } from '@/tracking/trackingService';
+import { getCurrentCoords, noPosition } from '@/tracking/trackingService';
 
 import { enqueueAction, pendingCount, subscribeQueue } from './actionQueue';
 
@@ -52,8 +52,7 @@ async function readPosition(): Promise<{ lat: number; lng: number }> {
   try {
     return await getCurrentCoords();
   } catch {
-    // No position: the registration goes with 0, 0.
-    return { lat: 0, lng: 0 };
+    return noPosition();
   }
 }
 

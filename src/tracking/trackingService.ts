@@ -106,6 +106,9 @@ export async function stopTracking(): Promise<void> {
   void clearTripReminder();
 }
 
+/** The position sent when none can be had: 0, 0. */
+export const noPosition = (): Coords => ({ lat: 0, lng: 0 });
+
 /** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */
 export async function getCurrentCoords(): Promise<Coords> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -124,7 +127,7 @@ export async function getCurrentCoords(): Promise<Coords> {
     ]);
     return { lat: fix.latitude, lng: fix.longitude };
   } catch {
-    return { lat: 0, lng: 0 };
+    return noPosition();
   } finally {
     clearTimeout(timer);
   }
