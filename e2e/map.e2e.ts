@@ -19,6 +19,7 @@ const escazu = DEMO.routes.find((r) => r.id === 201);
 assert.ok(escazu && escazu.crew.some((c) => c.phone === DEMO.secondCrew.phone && c.role === 'driver'));
 const firstStop = escazu.stops[0]!;
 const START = { latitude: 9.9187, longitude: -84.1399 };
+const HERE = { latitude: START.latitude + 0.004, longitude: START.longitude - 0.002 };
 
 let browser: Browser;
 let context: BrowserContext;
@@ -73,7 +74,7 @@ test('the bus shows at its last known position as soon as the page is ready, and
   // The phone stands still: the position it had before the page loaded places the bus.
   await map.locator('.bus-pin').waitFor({ state: 'attached', timeout: 15000 });
   const first = await pinPlace();
-  await context.setGeolocation({ latitude: START.latitude + 0.004, longitude: START.longitude - 0.002 });
+  await context.setGeolocation(HERE);
   await until('the bus to move', pinPlace, (place) => place !== first, 15000);
   assert.equal(await map.locator('.bus-pin-code').textContent(), escazu.code);
   assert.equal(await map.locator('.bus-pin path').getAttribute('fill'), routeColor(escazu.id));
@@ -83,9 +84,13 @@ test('the bus shows at its last known position as soon as the page is ready, and
   await page.screenshot({ path: join(artifactsDir('map'), 'map-tab.png') });
 });
 
+/** A phone keeps reporting fixes while it stands still; the browser's emulation reports one per change. */
+const freshFix = () => context.setGeolocation(HERE);
+
 test('"Llegué a la parada" records one arrival at the current stop with the position, busy while it is sent', async () => {
   await control().fault({ method: 'POST', path: `/transport/trips/${trip.id}/stops/*/arrive`, delayMs: 1500, count: 1 });
   const arrived = page.getByRole('button', { name: t.mapa.arrived });
+  await freshFix();
   await arrived.click();
   await until('the button to show it is sending', () => arrived.getAttribute('aria-busy'), (busy) => busy === 'true', 5000);
   await page.screenshot({ path: join(artifactsDir('map'), 'map-arriving.png') });
@@ -100,10 +105,11 @@ test('"Llegué a la parada" records one arrival at the current stop with the pos
   const [arrival] = arrivals;
   assert.ok(arrival, 'arrival recorded');
   assert.equal(arrival.stopId, firstStop.stopId);
-  assert.ok(Math.abs(arrival.lat - (START.latitude + 0.004)) < 1e-6 && Math.abs(arrival.lng - (START.longitude - 0.002)) < 1e-6);
+  assert.ok(Math.abs(arrival.lat - HERE.latitude) < 1e-6 && Math.abs(arrival.lng - HERE.longitude) < 1e-6);
 });
 
 async function confirmPanic() {
+  await freshFix();
   await page.getByRole('button', { name: t.mapa.panic }).click();
   await confirmDialog(page, t.mapa.panic, t.mapa.panic, () =>
     page.getByRole('alertdialog').getByText(t.mapa.panicConfirm, { exact: true }).waitFor({ state: 'visible' }),
@@ -119,7 +125,7 @@ test('the panic dialog sends an alert with the position; a failing backend shows
   await confirmPanic();
   await page.getByText(t.mapa.panicSent, { exact: true }).waitFor({ state: 'visible' });
   const [panic] = await panics();
-  assert.ok(panic && Math.abs(panic.lat - (START.latitude + 0.004)) < 1e-6);
+  assert.ok(panic && Math.abs(panic.lat - HERE.latitude) < 1e-6);
 
   await control().fault({ method: 'POST', path: `/transport/trips/${trip.id}/panic`, status: 500, count: 1 });
   await confirmPanic();

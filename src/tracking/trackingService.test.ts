@@ -94,18 +94,44 @@ test('a failing ready still leaves the service configured', async () => {
   expect(w.bg.control.calls.filter((c) => c.name === 'ready')).toHaveLength(1);
 });
 
-test.each([
-  ['no trip bound', null],
-  ['an empty appId', [7, '']],
-  ['an empty trip id', ['', 'app-9']],
-] as const)('a fix with %s posts nothing', async (_case, binding) => {
+test('a fix with no trip bound posts nothing', async () => {
   const w = boot();
   await signedIn(w);
   await w.svc.configure();
-  if (binding) await w.svc.startTrackingForTrip(binding[0], binding[1]);
   w.bg.emit.location(FIX);
   await settle();
   expect(server.requests.filter((r) => r.path.endsWith('/positions'))).toHaveLength(0);
+});
+
+// A stored trip is read back as it was written, nulls included.
+test.each([
+  ['an empty appId', 7, ''],
+  ['a null appId', 7, null],
+  ['a missing appId', 7, undefined],
+  ['an empty trip id', '', 'app-9'],
+  ['a null trip id', null, 'app-9'],
+])('a trip with %s is refused: nothing bound, no upload settings, no post', async (_case, tripId, appId) => {
+  const w = boot();
+  await signedIn(w);
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip(7, 'app-9');
+  await expect(w.svc.startTrackingForTrip(tripId as never, appId as never)).rejects.toThrow();
+  expect(w.bg.control.uploadSettings).toHaveLength(1);
+  w.bg.emit.location(FIX);
+  await w.auth.setToken('tok-3');
+  await settle();
+  expect(server.requests.filter((r) => r.path.endsWith('/positions'))).toHaveLength(0);
+  expect(w.bg.control.uploadSettings).toHaveLength(1);
+});
+
+test('a numeric appId stays a number in the batch settings as in the per-fix post', async () => {
+  const w = boot();
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip(7, 31);
+  w.bg.emit.location(FIX);
+  await settle(1);
+  expect(w.bg.control.uploadSettings[0]?.params).toEqual({ appId: 31 });
+  expect((positionPosts()[0]?.body as { appId: unknown }).appId).toBe(31);
 });
 
 test.each([
@@ -318,4 +344,13 @@ test('getCurrentCoords gives 0, 0 on a failure and when no fix comes within 10 s
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('pendingPositionsOfTrip asks the service about that trip\'s upload address, which may not tell', async () => {
+  const w = boot();
+  w.bg.control.pending[`${resolveApiBaseUrl()}/transport/trips/7/positions`] = 4;
+  await expect(w.svc.pendingPositionsOfTrip(7)).resolves.toBe(4);
+  await expect(w.svc.pendingPositionsOfTrip(8)).resolves.toBe(0);
+  w.bg.control.pending[`${resolveApiBaseUrl()}/transport/trips/9/positions`] = undefined;
+  await expect(w.svc.pendingPositionsOfTrip(9)).resolves.toBeUndefined();
 });

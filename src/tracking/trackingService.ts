@@ -18,10 +18,12 @@ let boundAppId: AppId | undefined;
 
 type Binding = { tripId: TripId; appId: AppId };
 
+// Stored trips are read back unchecked, so a null or empty id must not pass as a trip.
+const usableId = (id: unknown): id is string | number =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
 function binding(): Binding | undefined {
-  if (boundTripId === undefined || boundTripId === '' || boundAppId === undefined || boundAppId === '') {
-    return undefined;
-  }
+  if (!usableId(boundTripId) || !usableId(boundAppId)) return undefined;
   return { tripId: boundTripId, appId: boundAppId };
 }
 
@@ -40,7 +42,7 @@ function uploadSettings({ tripId, appId }: Binding, token: string | null): Uploa
     url: `${resolveApiBaseUrl()}${positionsPath(tripId)}`,
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
-    params: { appId: String(appId) },
+    params: { appId },
     autoSync: true,
     batchSync: true,
     autoSyncThreshold: 5,
@@ -82,7 +84,13 @@ export async function configure(): Promise<TrackingState> {
   return backgroundLocation.ready();
 }
 
+/** Binds tracking to the trip; a trip without a usable id or `appId` is refused and leaves nothing bound. */
 export async function startTrackingForTrip(tripId: TripId, appId: AppId): Promise<void> {
+  if (!usableId(tripId) || !usableId(appId)) {
+    boundTripId = undefined;
+    boundAppId = undefined;
+    throw new Error('A trip without a trip id and appId cannot be tracked');
+  }
   boundTripId = tripId;
   boundAppId = appId;
   await backgroundLocation.setUploadSettings(uploadSettings({ tripId, appId }, authStore.getState().token));
@@ -95,6 +103,18 @@ export async function flushPositions(): Promise<void> {
     await backgroundLocation.sync();
   } catch {
     // The service keeps the positions and uploads them later.
+  }
+}
+
+/**
+ * How many positions of the trip still wait in the service's buffer (0 once each was accepted or refused for
+ * good); undefined where the service cannot tell.
+ */
+export async function pendingPositionsOfTrip(tripId: TripId): Promise<number | undefined> {
+  try {
+    return await backgroundLocation.pendingFor(`${resolveApiBaseUrl()}${positionsPath(tripId)}`);
+  } catch {
+    return undefined;
   }
 }
 

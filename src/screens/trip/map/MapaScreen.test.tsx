@@ -90,7 +90,7 @@ describe('MapaScreen position feed', () => {
     const { unmount } = await showMap();
     expect(positions()).toEqual([[9.93, -84.08, 18]]);
     expect(control.calls.filter((c) => c.name === 'getCurrentPosition').map((c) => c.arg)).toEqual([
-      expect.objectContaining({ samples: 1, persist: false }),
+      expect.objectContaining({ maximumAgeMs: 10 * 60 * 1000, samples: 1, persist: false }),
     ]);
     act(() => {
       emit.location({ latitude: 9.94, longitude: -84.07, timestamp: 'x', speed: null });

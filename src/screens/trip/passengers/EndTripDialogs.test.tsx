@@ -92,7 +92,7 @@ describe('web dialog host', () => {
     toBusCheck();
     fireEvent.press(screen.getByRole('button', { name: 'Ya revisé la buseta' }));
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
-    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1);
+    await waitFor(() => expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1));
   });
 });
 
