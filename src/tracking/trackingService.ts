@@ -118,12 +118,13 @@ export async function pendingPositionsOfTrip(tripId: TripId): Promise<number | u
   }
 }
 
+/** Stops recording at once; the positions already buffered are uploaded without the caller waiting. */
 export async function stopTracking(): Promise<void> {
-  await flushPositions();
   await backgroundLocation.stop();
   boundTripId = undefined;
   boundAppId = undefined;
   void clearTripReminder();
+  void flushPositions();
 }
 
 /** The position sent when none can be had: 0, 0. */
