@@ -15,8 +15,8 @@ import { resetStores } from '@/test/resetStores';
 import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 
 import { PasajerosScreen } from './PasajerosScreen';
-import { pathOf, requestsTo, startAppServer } from '../../../test/testServer';
-import { makeStudent, makeTrip } from '../../../test/testTrip';
+import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
+import { makeStudent, makeTrip } from '@/test/fixtures';
 
 const TRIP_PATH = '/v1/transport/trips/77';
 
