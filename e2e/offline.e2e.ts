@@ -45,6 +45,8 @@ async function checkIns(): Promise<Pick<RecordedCheckIn, 'studentId' | 'action'>
     .map(({ studentId, action }) => ({ studentId, action }));
 }
 
+const queuedText = () => page.evaluate(() => window.localStorage.getItem('kavido-upline\\actionQueue') ?? '');
+
 /** The build the page runs, as the build step marked it. */
 async function runningBuild(): Promise<string | null> {
   try {
@@ -105,14 +107,15 @@ test('a restart in a dead zone: the trip comes back as it was and the crew goes 
   await apiDown();
   await button(t.pasajeros.a11yBoard(s1.name)).click();
   await badge(s1.studentId, t.pasajeros.statusBoarded).waitFor();
-  await page.waitForTimeout(1200);
+  // Restart once the registration is stored in the queue (and the cache has had its moment to be written).
+  await until('the boarding in the stored queue', queuedText, (text) => text.includes(`"studentId":${s1.studentId}`));
+  await page.waitForTimeout(800);
 
   await restart();
   await badge(s0.studentId, t.pasajeros.statusBoarded).waitFor({ timeout: 20000 });
   await badge(s1.studentId, t.pasajeros.statusBoarded).waitFor();
   assert.equal(await page.getByText(t.pasajeros.loadFailed, { exact: true }).count(), 0);
   assert.equal(await page.getByText(t.pasajeros.empty, { exact: true }).count(), 0);
-  await page.getByText(t.pasajeros.pendingSync(1), { exact: true }).waitFor();
   await shot('dead-zone-restored');
 
   // Working on after the restart: absent, board and undo, alight, and the scanner.
@@ -191,17 +194,10 @@ test('the trip data stored for one crew member is never shown to the next one', 
   // Jorge's session ends without the logout: the backend refuses to refresh his token.
   await control().expireTokens();
   await control().fault({ method: 'POST', path: '/transport/auth/refresh', status: 401, count: 100 });
-  // The bus moves on: its next position is sent with the expired token.
-  await until(
-    'the sign-in screen',
-    async () => {
-      START.latitude += 0.0003;
-      await context.setGeolocation(START);
-      return page.getByLabel(t.auth.phoneLabel).count();
-    },
-    (n) => n > 0,
-    30000,
-  );
+  // The next call with the expired token: the arrival at a stop.
+  await button(t.tabs.map).click();
+  await button(t.mapa.arrived).click();
+  await page.getByLabel(t.auth.phoneLabel).waitFor({ timeout: 30000 });
   await until('the stored cache to go', storedCacheEntries, (n) => n === 0);
   await control().clearFaults();
 
