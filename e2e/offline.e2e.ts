@@ -37,7 +37,11 @@ const shot = (name: string) => page.screenshot({ path: join(artifactsDir('offlin
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const card = (studentId: number): Locator => page.getByTestId(`passenger-${studentId}`);
 const badge = (studentId: number, text: string) => card(studentId).getByText(text, { exact: true });
-const apiDown = () => control().fault({ path: '/transport/**', drop: true, count: 100000 });
+// The API and its root, which the app probes to tell whether the backend can be reached.
+const apiDown = async () => {
+  await control().fault({ path: '/transport/**', drop: true, count: 100000 });
+  await control().fault({ path: '/v1', drop: true, count: 100000 });
+};
 
 async function checkIns(): Promise<Pick<RecordedCheckIn, 'studentId' | 'action'>[]> {
   return (await control().records()).checkIns
