@@ -10,6 +10,7 @@ import type { RecordedTrip } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
 import { routeColor } from '../src/ui/theme';
+import { confirmDialog } from './support/dialogs';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 import { signInAndStartTrip } from './support/tripStart';
@@ -18,6 +19,7 @@ const escazu = DEMO.routes.find((r) => r.id === 201);
 assert.ok(escazu && escazu.crew.some((c) => c.phone === DEMO.secondCrew.phone && c.role === 'driver'));
 const firstStop = escazu.stops[0]!;
 const START = { latitude: 9.9187, longitude: -84.1399 };
+const HERE = { latitude: START.latitude + 0.004, longitude: START.longitude - 0.002 };
 
 let browser: Browser;
 let context: BrowserContext;
@@ -72,7 +74,7 @@ test('the bus shows at its last known position as soon as the page is ready, and
   // The phone stands still: the position it had before the page loaded places the bus.
   await map.locator('.bus-pin').waitFor({ state: 'attached', timeout: 15000 });
   const first = await pinPlace();
-  await context.setGeolocation({ latitude: START.latitude + 0.004, longitude: START.longitude - 0.002 });
+  await context.setGeolocation(HERE);
   await until('the bus to move', pinPlace, (place) => place !== first, 15000);
   assert.equal(await map.locator('.bus-pin-code').textContent(), escazu.code);
   assert.equal(await map.locator('.bus-pin path').getAttribute('fill'), routeColor(escazu.id));
@@ -82,20 +84,36 @@ test('the bus shows at its last known position as soon as the page is ready, and
   await page.screenshot({ path: join(artifactsDir('map'), 'map-tab.png') });
 });
 
-test('"Llegué a la parada" records an arrival at the current stop with the position', async () => {
-  await page.getByRole('button', { name: t.mapa.arrived }).click();
+/** A phone keeps reporting fixes while it stands still; the browser's emulation reports one per change. */
+const freshFix = () => context.setGeolocation(HERE);
+
+test('"Llegué a la parada" records one arrival at the current stop with the position, busy while it is sent', async () => {
+  await control().fault({ method: 'POST', path: `/transport/trips/${trip.id}/stops/*/arrive`, delayMs: 1500, count: 1 });
+  const arrived = page.getByRole('button', { name: t.mapa.arrived });
+  await freshFix();
+  await arrived.click();
+  await until('the button to show it is sending', () => arrived.getAttribute('aria-busy'), (busy) => busy === 'true', 5000);
+  await page.screenshot({ path: join(artifactsDir('map'), 'map-arriving.png') });
+  // A second tap while the first is under way sends nothing.
+  const box = await arrived.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByText(t.mapa.arrivedAt(firstStop.name), { exact: true }).waitFor({ state: 'visible' });
-  const [arrival] = (await control().records()).arrivals.filter((a) => a.tripId === trip.id);
+  assert.notEqual(await arrived.getAttribute('aria-busy'), 'true');
+  const arrivals = (await control().records()).arrivals.filter((a) => a.tripId === trip.id);
+  assert.equal(arrivals.length, 1);
+  const [arrival] = arrivals;
   assert.ok(arrival, 'arrival recorded');
   assert.equal(arrival.stopId, firstStop.stopId);
-  assert.ok(Math.abs(arrival.lat - (START.latitude + 0.004)) < 1e-6 && Math.abs(arrival.lng - (START.longitude - 0.002)) < 1e-6);
+  assert.ok(Math.abs(arrival.lat - HERE.latitude) < 1e-6 && Math.abs(arrival.lng - HERE.longitude) < 1e-6);
 });
 
 async function confirmPanic() {
+  await freshFix();
   await page.getByRole('button', { name: t.mapa.panic }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText(t.mapa.panicConfirm, { exact: true }).waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: t.mapa.panic }).click();
+  await confirmDialog(page, t.mapa.panic, t.mapa.panic, () =>
+    page.getByRole('alertdialog').getByText(t.mapa.panicConfirm, { exact: true }).waitFor({ state: 'visible' }),
+  );
 }
 
 test('the panic dialog sends an alert with the position; a failing backend shows that it was not sent', async () => {
@@ -107,7 +125,7 @@ test('the panic dialog sends an alert with the position; a failing backend shows
   await confirmPanic();
   await page.getByText(t.mapa.panicSent, { exact: true }).waitFor({ state: 'visible' });
   const [panic] = await panics();
-  assert.ok(panic && Math.abs(panic.lat - (START.latitude + 0.004)) < 1e-6);
+  assert.ok(panic && Math.abs(panic.lat - HERE.latitude) < 1e-6);
 
   await control().fault({ method: 'POST', path: `/transport/trips/${trip.id}/panic`, status: 500, count: 1 });
   await confirmPanic();

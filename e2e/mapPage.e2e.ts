@@ -167,6 +167,25 @@ describe('map page', () => {
     assert.equal(await page.locator('.bus-pin path').getAttribute('fill'), 'hsl(138, 62%, 45%)');
   });
 
+  it('fits the whole route code in the pin head, whose size stays, and keeps 10 px for a short code', async () => {
+    await call('updatePosition', 9.93, -84.08, -1);
+    const codes: [string, boolean][] = [['R7', true], ['MV-01', false], ['LR-07', false], ['ESCAZU-201', false]];
+    for (const [code, fullSize] of codes) {
+      await call('configureBus', busConfig({ code }));
+      const fit = await page.locator('.bus-pin').evaluate((pin) => {
+        const head = pin.querySelector('circle')!.getBoundingClientRect();
+        const text = pin.querySelector('.bus-pin-code')!;
+        const r = text.getBoundingClientRect();
+        return { head: head.width, left: r.left - head.left, right: head.right - r.right, size: getComputedStyle(text).fontSize };
+      });
+      assert.equal(fit.head, 16, `${code}: head`);
+      assert.ok(fit.left >= 1 && fit.right >= 1, `${code} inside the head: ${JSON.stringify(fit)}`);
+      assert.equal(fit.size === '10px', fullSize, `${code}: ${fit.size}`);
+      assert.equal(await page.locator('.bus-pin-code').textContent(), code);
+    }
+    await page.locator('.bus-pin').screenshot({ path: join(artifactsDir('map'), 'pin-long-code.png') });
+  });
+
   it('shows a route without a code with an empty pin head and no parentheses', async () => {
     await call('configureBus', busConfig({ code: '', plate: '', status: '' }));
     await call('updatePosition', 9.93, -84.08, -1);

@@ -2,7 +2,7 @@
 import { requestCode, verify } from '@/api/auth';
 import { api, createHttpClients } from '@/api/client';
 import * as transport from '@/api/transport';
-import { authStore, signIn } from '@/state/authStore';
+import { authSession, authStore, signIn } from '@/state/authStore';
 
 import { startDevServer, type DevServer } from './index';
 import { DEMO } from './seed';
@@ -29,7 +29,7 @@ async function signInThroughTheApp(clients: ReturnType<typeof createHttpClients>
 }
 
 it('signs in, and refreshes once for concurrent requests after the access tokens expire', async () => {
-  const clients = createHttpClients({ baseURL: server.apiBaseUrl, timeoutMs: 5000 });
+  const clients = createHttpClients({ baseURL: server.apiBaseUrl, timeoutMs: 5000, session: authSession });
   const result = await signInThroughTheApp(clients);
   expect(result.staff).toMatchObject({ phone, name: DEMO.driver.name, schools: DEMO.driver.schools });
   expect(authStore.getState()).toMatchObject({ status: 'signedIn', token: result.token });
@@ -48,7 +48,7 @@ it('signs in, and refreshes once for concurrent requests after the access tokens
 });
 
 it('signs out when the refresh token is no longer valid', async () => {
-  const clients = createHttpClients({ baseURL: server.apiBaseUrl, timeoutMs: 5000 });
+  const clients = createHttpClients({ baseURL: server.apiBaseUrl, timeoutMs: 5000, session: authSession });
   await signInThroughTheApp(clients);
   await control.reset();
   await expect(clients.api.get('/transport/routes/mine')).rejects.toMatchObject({ response: { status: 401 } });
@@ -57,7 +57,7 @@ it('signs out when the refresh token is no longer valid', async () => {
 
 it('runs a whole trip through the transport calls', async () => {
   api.defaults.baseURL = server.apiBaseUrl;
-  const clients = createHttpClients({ baseURL: server.apiBaseUrl, timeoutMs: 5000 });
+  const clients = createHttpClients({ baseURL: server.apiBaseUrl, timeoutMs: 5000, session: authSession });
   await signInThroughTheApp(clients);
 
   const { routes } = await transport.getMyRoutes();

@@ -5,8 +5,11 @@ import { control, openApp } from './';
 
 const localDigits = (phone: string) => phone.replace(/^\+506/, '');
 
-/** From a fresh page: past the splash, phone, code from the test control API, welcome, continue. */
-export async function signInThroughScreens(page: Page, phone: string, onScreen?: (name: string) => Promise<void>): Promise<void> {
+/**
+ * From a fresh page: past the splash, phone, code from the test control API, welcome, continue. Returns the
+ * access token of the verification answer.
+ */
+export async function signInThroughScreens(page: Page, phone: string, onScreen?: (name: string) => Promise<void>): Promise<string> {
   await openApp(page);
   if (onScreen) {
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
@@ -20,10 +23,13 @@ export async function signInThroughScreens(page: Page, phone: string, onScreen?:
   await page.getByLabel(t.auth.otpTitle).waitFor({ state: 'visible' });
   await onScreen?.('otp');
   const code = await control().lastCode(phone);
+  const verified = page.waitForResponse((r) => r.url().endsWith('/transport/auth/verify') && r.status() === 200);
   await page.getByLabel(t.auth.otpTitle).fill(code);
+  const { token } = (await (await verified).json()) as { token: string };
   const next = page.getByRole('button', { name: t.welcome.continue });
   await next.waitFor({ state: 'visible' });
   await onScreen?.('welcome');
   await next.click();
   await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
+  return token;
 }

@@ -1,4 +1,6 @@
-import type { Staff, StaffSchool, VerifyResult } from './auth';
+import * as v from 'valibot';
+
+import type { Staff, StaffSchool, VerifyResult } from './domain';
 
 /** The answer did not have the members the app relies on. */
 export class UnexpectedAnswerError extends Error {
@@ -8,35 +10,37 @@ export class UnexpectedAnswerError extends Error {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const Filled = v.pipe(v.string(), v.nonEmpty());
 
-const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const School = v.looseObject({ role: v.fallback(v.string(), ''), schoolName: v.fallback(v.string(), '') });
 
-function parseSchools(value: unknown): StaffSchool[] | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.filter(isRecord).map((school) => ({
-    ...school,
-    role: typeof school.role === 'string' ? school.role : '',
-    schoolName: typeof school.schoolName === 'string' ? school.schoolName : '',
-  }));
+const StaffRecord = v.looseObject({
+  phone: v.fallback(v.string(), ''),
+  name: v.fallback(v.optional(v.string()), undefined),
+  schools: v.fallback(
+    v.optional(v.pipe(v.array(v.unknown()), v.transform((list) => list.flatMap(readSchool)))),
+    undefined,
+  ),
+});
+
+function readSchool(item: unknown): StaffSchool[] {
+  const result = v.safeParse(School, item);
+  return result.success ? [result.output] : [];
 }
 
+const VerifyAnswer = v.looseObject({ token: Filled, refreshToken: Filled, staff: StaffRecord });
+const RefreshAnswer = v.looseObject({ token: Filled });
+
 export function parseVerifyResult(data: unknown): VerifyResult {
-  if (!isRecord(data) || !isFilled(data.token) || !isFilled(data.refreshToken) || !isRecord(data.staff)) {
-    throw new UnexpectedAnswerError('verify');
-  }
-  const { staff } = data;
-  const parsed: Staff = {
-    ...staff,
-    phone: typeof staff.phone === 'string' ? staff.phone : '',
-    name: typeof staff.name === 'string' ? staff.name : undefined,
-    schools: parseSchools(staff.schools),
-  };
-  return { token: data.token, refreshToken: data.refreshToken, staff: parsed };
+  const result = v.safeParse(VerifyAnswer, data);
+  if (!result.success) throw new UnexpectedAnswerError('verify');
+  const { token, refreshToken, staff } = result.output;
+  const parsed: Staff = staff;
+  return { token, refreshToken, staff: parsed };
 }
 
 export function parseRefreshAnswer(data: unknown): { token: string } {
-  if (!isRecord(data) || !isFilled(data.token)) throw new UnexpectedAnswerError('refresh');
-  return { token: data.token };
+  const result = v.safeParse(RefreshAnswer, data);
+  if (!result.success) throw new UnexpectedAnswerError('refresh');
+  return { token: result.output.token };
 }

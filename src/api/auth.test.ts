@@ -5,10 +5,11 @@ import { startTestServer, type Reply, type TestServer } from '@/test/httpServer'
 
 import { refresh, requestCode, verify } from './auth';
 import { createHttpClients } from './client';
+import { noSession } from './session';
 
 let server: TestServer;
 let reply: Reply;
-const client = () => createHttpClients({ baseURL: `${server.url}/v1`, timeoutMs: 5000 }).rawApi;
+const client = () => createHttpClients({ baseURL: `${server.url}/v1`, timeoutMs: 5000, session: noSession }).rawApi;
 
 beforeEach(async () => {
   reply = { body: {} };

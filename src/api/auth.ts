@@ -2,20 +2,9 @@ import type { AxiosInstance } from 'axios';
 
 import { parseRefreshAnswer, parseVerifyResult } from './answers';
 import { rawApi, REFRESH_PATH } from './client';
+import type { CodeChannel, VerifyResult } from './domain';
 
-export type CodeChannel = 'whatsapp' | 'sms';
-
-export type StaffSchool = { role: string; schoolName: string; [member: string]: unknown };
-
-export type Staff = {
-  /** International form, "+506" and 8 digits. */
-  phone: string;
-  name?: string;
-  schools?: StaffSchool[];
-  [member: string]: unknown;
-};
-
-export type VerifyResult = { token: string; refreshToken: string; staff: Staff };
+export type { CodeChannel, Staff, StaffSchool, VerifyResult } from './domain';
 
 export async function requestCode(
   phone: string,

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { authStore, signIn } from '@/state/authStore';
+import { isPermanent } from '@/checkin/isPermanent';
+import { authSession, authStore, signIn } from '@/state/authStore';
 import { secureStoreFake } from '@/platform/secureStore/fake';
 import { resetStores } from '@/test/resetStores';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
@@ -22,7 +23,14 @@ afterEach(async () => {
   await server.close();
 });
 
-const clientsFor = (timeoutMs = 20000) => createHttpClients({ baseURL: `${server.url}/v1`, timeoutMs });
+const clientsFor = (timeoutMs = 20000) =>
+  createHttpClients({ baseURL: `${server.url}/v1`, timeoutMs, session: authSession });
+
+const REFRESH = '/v1/transport/auth/refresh';
+/** Our backend's own refusal: JSON with its error members and its own status. */
+const refusal = (status: number): Reply => ({ status, body: { statusCode: status, error: 'Unauthorized', message: 'Invalid refresh token' } });
+const STORED = { token: 'old', refreshToken: 'refresh-1', phone: '+50688887777' };
+const stored = () => JSON.parse(secureStoreFake.entry('com.kavidoupline.auth')?.secret ?? 'null') as unknown;
 
 async function signInAs(token: string, refreshToken = 'refresh-1') {
   await signIn({ token, refreshToken, staff: { phone: '+50688887777' } });
@@ -69,16 +77,54 @@ test('three requests failing with 401 at once share one refresh and are each rep
   });
 });
 
-test.each([401, 500])('a refresh answered %i signs out and fails every waiting request', async (status) => {
+test.each([401, 403])('a refresh our backend refuses with %i signs out once and fails every waiting request', async (status) => {
   await signInAs('old');
-  route = (request) => (request.path === '/v1/transport/auth/refresh' ? { status } : { status: 401 });
+  route = (request) => (request.path === REFRESH ? refusal(status) : { status: 401 });
   const { api } = clientsFor();
   const results = await Promise.allSettled([api.get('/a'), api.get('/b')]);
 
   expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-  expect(server.requests.filter((r) => r.path === '/v1/transport/auth/refresh')).toHaveLength(1);
+  expect(server.requests.filter((r) => r.path === REFRESH)).toHaveLength(1);
   expect(authStore.getState()).toMatchObject({ status: 'signedOut', token: null, refreshToken: null });
   expect(secureStoreFake.entry('com.kavidoupline.auth')).toBeUndefined();
+});
+
+// Only the backend's own refusal says the refresh token is dead; anything else may pass.
+test.each<[string, Reply]>([
+  ['a 503', { status: 503, body: { statusCode: 503, error: 'Service Unavailable', message: 'busy' } }],
+  ['a 500 without a body', { status: 500 }],
+  ["a portal's 401 page", { status: 401, raw: '<html>sign in to the Wi-Fi</html>' }],
+  ["a proxy's 403 without a body", { status: 403, contentType: '' }],
+  ['a 200 page instead of JSON', { raw: '<html>hotel</html>' }],
+  ['a 200 answer without a token', { body: {} }],
+  ['a dropped connection', { drop: true }],
+  ['no answer before the time-out', { hang: true }],
+])('a refresh that fails with %s keeps the session; the request fails as worth repeating', async (_case, reply) => {
+  await signInAs('old');
+  route = (request) => (request.path === REFRESH ? reply : { status: 401 });
+  const { api } = clientsFor(300);
+  const results = await Promise.allSettled([api.get('/a'), api.get('/b')]);
+
+  expect(server.requests.filter((r) => r.path === REFRESH)).toHaveLength(1);
+  for (const result of results) {
+    expect(result).toMatchObject({ status: 'rejected', reason: { response: { status: 401 } } });
+    expect(isPermanent(result.status === 'rejected' ? result.reason : undefined)).toBe(false);
+  }
+  expect(authStore.getState()).toMatchObject({ status: 'signedIn', token: 'old', refreshToken: 'refresh-1' });
+  expect(stored()).toEqual(STORED);
+});
+
+test('after a refresh that failed in passing, the next 401 tries again and succeeds', async () => {
+  await signInAs('old');
+  let refreshes = 0;
+  route = (request) => {
+    if (request.path === REFRESH) return ++refreshes === 1 ? { status: 503 } : { body: { token: 'new' } };
+    return request.headers.authorization === 'Bearer new' ? { body: {} } : { status: 401 };
+  };
+  const { api } = clientsFor();
+  await expect(api.get('/a')).rejects.toMatchObject({ response: { status: 401 } });
+  await expect(api.get('/a')).resolves.toMatchObject({ status: 200 });
+  expect(authStore.getState().token).toBe('new');
 });
 
 test('a repeated request that gets 401 again fails without a second refresh', async () => {
@@ -114,13 +160,6 @@ test('a 401 after a completed refresh starts a new refresh', async () => {
   await api.get('/b');
   expect(issued).toBe(2);
   expect(authStore.getState().token).toBe('t2');
-});
-
-test('a refresh answer without a token counts as a failed refresh', async () => {
-  await signInAs('old');
-  route = (request) => (request.path === '/v1/transport/auth/refresh' ? { body: {} } : { status: 401 });
-  await expect(clientsFor().api.get('/a')).rejects.toThrow('Unexpected answer');
-  expect(authStore.getState().status).toBe('signedOut');
 });
 
 test.each([

@@ -1,22 +1,25 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
-import { authStore, setToken, signOut } from '@/state/authStore';
-
 import { parseRefreshAnswer } from './answers';
 import { ENV, resolveApiBaseUrl, subscribeApiBaseUrl } from './env';
+import { isRefreshRefusal, noSession, type SessionPort } from './session';
 
 export const REFRESH_PATH = '/transport/auth/refresh';
 
 type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };
 
-export type HttpClientOptions = { baseURL: string; timeoutMs: number };
+export type HttpClientOptions = { baseURL: string; timeoutMs: number; session: SessionPort };
 
 export type HttpClients = {
   /** Plain client of the auth endpoints: no token, no refresh. */
   rawApi: AxiosInstance;
   /** Authenticated client: bearer token, one shared refresh on 401, one repeat per request. */
   api: AxiosInstance;
-  refreshAccessToken: () => Promise<string>;
+  /**
+   * The one token refresh, shared by every caller while it runs. Completes with the new token; when the
+   * backend refuses it, the session has been ended before it fails.
+   */
+  refreshSession: () => Promise<string>;
 };
 
 function createClient({ baseURL, timeoutMs }: HttpClientOptions): AxiosInstance {
@@ -31,21 +34,36 @@ function createClient({ baseURL, timeoutMs }: HttpClientOptions): AxiosInstance 
 }
 
 export function createHttpClients(options: HttpClientOptions): HttpClients {
+  const { session } = options;
   const rawApi = createClient(options);
   const api = createClient(options);
   let pendingRefresh: Promise<string> | null = null;
 
-  async function refreshAccessToken(): Promise<string> {
-    const { refreshToken, phone } = authStore.getState();
+  async function refreshOnce(): Promise<string> {
+    const { refreshToken, phone } = session.read();
     if (!refreshToken || !phone) throw new Error('No refresh token available');
-    const { data } = await rawApi.post<unknown>(REFRESH_PATH, { phone, refreshToken });
+    let data: unknown;
+    try {
+      ({ data } = await rawApi.post<unknown>(REFRESH_PATH, { phone, refreshToken }));
+    } catch (failure) {
+      // The session ends even if clearing the stored session fails too.
+      if (isRefreshRefusal(failure)) await session.refreshRefused().catch(() => undefined);
+      throw failure;
+    }
     const { token } = parseRefreshAnswer(data);
-    await setToken(token);
+    await session.storeToken(token);
     return token;
   }
 
+  function refreshSession(): Promise<string> {
+    pendingRefresh ??= refreshOnce().finally(() => {
+      pendingRefresh = null;
+    });
+    return pendingRefresh;
+  }
+
   api.interceptors.request.use((config) => {
-    const { token } = authStore.getState();
+    const { token } = session.read();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
   });
@@ -53,33 +71,45 @@ export function createHttpClients(options: HttpClientOptions): HttpClients {
   api.interceptors.response.use(undefined, async (error: unknown) => {
     if (!axios.isAxiosError(error)) throw error;
     const config = error.config as RetriableConfig | undefined;
-    if (error.response?.status !== 401 || !config || config._retried || !authStore.getState().refreshToken) {
+    if (error.response?.status !== 401 || !config || config._retried || !session.read().refreshToken) {
       throw error;
     }
     config._retried = true;
-    pendingRefresh ??= refreshAccessToken().finally(() => {
-      pendingRefresh = null;
-    });
     let token: string;
     try {
-      token = await pendingRefresh;
+      token = await refreshSession();
     } catch (refreshError) {
-      // The request fails with the refresh's error even if clearing the stored session fails too.
-      await signOut().catch(() => undefined);
-      throw refreshError;
+      // A refused refresh has ended the session. Any other failure keeps it: the request fails with its
+      // own 401, a failure worth repeating later.
+      throw isRefreshRefusal(refreshError) ? refreshError : error;
     }
     config.headers.set('Authorization', `Bearer ${token}`);
     return api.request(config);
   });
 
-  return { rawApi, api, refreshAccessToken };
+  return { rawApi, api, refreshSession };
 }
 
-const clients = createHttpClients({ baseURL: resolveApiBaseUrl(), timeoutMs: ENV.requestTimeoutMs });
+let connected: SessionPort = noSession;
+
+/** Hands the app's clients the session they read and refresh; called once by the session's owner. */
+export function connectSession(port: SessionPort): void {
+  connected = port;
+}
+
+const clients = createHttpClients({
+  baseURL: resolveApiBaseUrl(),
+  timeoutMs: ENV.requestTimeoutMs,
+  session: {
+    read: () => connected.read(),
+    storeToken: (token) => connected.storeToken(token),
+    refreshRefused: () => connected.refreshRefused(),
+  },
+});
 
 export const rawApi = clients.rawApi;
 export const api = clients.api;
-export const refreshAccessToken = clients.refreshAccessToken;
+export const refreshSession = clients.refreshSession;
 
 subscribeApiBaseUrl((baseUrl) => {
   rawApi.defaults.baseURL = baseUrl;

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { setReachabilityTarget } from '@/platform/reachability';
+
 export type ApiEnv = 'prod' | 'lan';
 
 type BaseUrlListener = (baseUrl: string) => void;
@@ -58,3 +60,7 @@ export function subscribeApiBaseUrl(listener: BaseUrlListener): () => void {
     listeners.delete(listener);
   };
 }
+
+// The network monitor's probe goes to our own backend, so "offline" follows the connection to it, unless a
+// build setting names another address.
+setReachabilityTarget({ url: process.env.EXPO_PUBLIC_REACHABILITY_URL || resolveApiBaseUrl() });

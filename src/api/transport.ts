@@ -1,12 +1,8 @@
 import { api } from './client';
+import type { AppId, CheckInAction, CrewRole, Direction, RouteShift, StudentStatus, TripId, TripShift } from './domain';
+import { parseManifest, parseMyRoutes, parseRouteDetail, parseStartTrip } from './schemas';
 
-/** Identifiers (trip, school application) are passed on exactly as the backend gives them. */
-export type TripId = string | number;
-export type AppId = string | number;
-
-export type StudentStatus = 'pending' | 'boarded' | 'alighted' | 'absent' | 'no_show';
-
-export type CheckInAction = 'board' | 'alight' | 'absent' | 'reset';
+export type { AppId, CheckInAction, StudentStatus, TripId } from './domain';
 
 export type AssignedRoute = {
   id: number;
@@ -15,9 +11,9 @@ export type AssignedRoute = {
   name: string;
   code: string;
   vehiclePlate: string;
-  shift: 'am' | 'pm' | 'both';
-  direction: 'pickup' | 'dropoff' | 'round';
-  role: 'driver' | 'assistant';
+  shift: RouteShift;
+  direction: Direction;
+  role: CrewRole;
 };
 
 /** Members the app reads; every other member the backend sends is kept in the record too. */
@@ -61,8 +57,8 @@ export type MyRoutesResult = { routes: AssignedRoute[] };
 export type StartTripBody = {
   appId: AppId;
   routeId: number;
-  shift: 'am' | 'pm';
-  direction: AssignedRoute['direction'];
+  shift: TripShift;
+  direction: Direction;
 };
 
 export type StartTripResult = { trip: { id: TripId } };
@@ -86,8 +82,8 @@ const tripPath = (tripId: TripId): string => `/transport/trips/${seg(tripId)}`;
 export const positionsPath = (tripId: TripId): string => `${tripPath(tripId)}/positions`;
 
 export async function getMyRoutes(): Promise<MyRoutesResult> {
-  const res = await api.get<MyRoutesResult>('/transport/routes/mine');
-  return res.data;
+  const res = await api.get<unknown>('/transport/routes/mine');
+  return parseMyRoutes(res.data);
 }
 
 export async function startTrip(body: StartTripBody): Promise<StartTripResult> {
@@ -97,28 +93,12 @@ export async function startTrip(body: StartTripBody): Promise<StartTripResult> {
     shift: body.shift,
     direction: body.direction,
   };
-  const res = await api.post<StartTripResult>('/transport/trips/start', payload);
-  return res.data;
+  const res = await api.post<unknown>('/transport/trips/start', payload);
+  return parseStartTrip(res.data);
 }
 
 export async function endTrip(tripId: TripId, appId: AppId): Promise<void> {
   await api.post(`${tripPath(tripId)}/end`, { appId });
-}
-
-const EXPECTED = 'expected';
-
-/** Builds the manifest from the backend's answer; an answer without a `students` list is refused. */
-export function toManifest(answer: unknown): Manifest {
-  const record = (answer ?? {}) as { tripId?: unknown; students?: unknown };
-  if (!Array.isArray(record.students)) {
-    throw new Error('Manifest answer without a students list');
-  }
-  const students = record.students.map((entry: unknown) => {
-    const student = { ...(entry as Record<string, unknown>) };
-    if (student.status === EXPECTED) student.status = 'pending';
-    return student as unknown as Student;
-  });
-  return { tripId: record.tripId as TripId, students };
 }
 
 export async function getManifest(tripId: TripId, appId: AppId, opts: RequestOptions = {}): Promise<Manifest> {
@@ -126,15 +106,15 @@ export async function getManifest(tripId: TripId, appId: AppId, opts: RequestOpt
     params: { appId },
     signal: opts.signal,
   });
-  return toManifest(res.data);
+  return parseManifest(res.data);
 }
 
 export async function getRouteDetail(tripId: TripId, appId: AppId, opts: RequestOptions = {}): Promise<RouteDetail> {
-  const res = await api.get<RouteDetail>(`${tripPath(tripId)}/route`, {
+  const res = await api.get<unknown>(`${tripPath(tripId)}/route`, {
     params: { appId },
     signal: opts.signal,
   });
-  return res.data;
+  return parseRouteDetail(res.data);
 }
 
 export async function postPositions(tripId: TripId, body: PositionsBody): Promise<void> {

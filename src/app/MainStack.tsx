@@ -4,8 +4,9 @@ import { QrScanScreen } from '@/screens/trip/scanner/QrScanScreen';
 import { RoutePickerScreen } from '@/screens/trip/routePicker/RoutePickerScreen';
 import { useTripStore } from '@/state/tripStore';
 
-import type { MainStackParamList } from './navigation';
+import type { MainStackParamList } from '@/screens/navigation';
 import { TripTabs } from './TripTabs';
+import { screenLayout } from './screenLayout';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
@@ -14,7 +15,7 @@ export function MainStack() {
   const hasTrip = useTripStore((state) => state.activeTrip !== null);
   return (
     // A new key rebuilds the stack, so nothing (an open scanner) outlives the base screen it was opened from.
-    <Stack.Navigator key={hasTrip ? 'trip' : 'no-trip'} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator key={hasTrip ? 'trip' : 'no-trip'} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
       {hasTrip ? (
         <Stack.Screen name="TripTabs" component={TripTabs} />
       ) : (

@@ -9,8 +9,9 @@ import { AuthStack } from './AuthStack';
 import { DevGallery } from './DevGallery';
 import { GALLERY_ENABLED } from './galleryEnabled';
 import { importMainStack } from './importMainStack';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '@/screens/navigation';
 import { SplashScreen } from './SplashScreen';
+import { screenLayout } from './screenLayout';
 
 export const SPLASH_MIN_MS = 3000;
 
@@ -65,7 +66,7 @@ function AppRoutes() {
 
 export function RootNavigator() {
   return (
-    <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenLayout}>
       <Root.Screen name="App" component={AppRoutes} />
       {GALLERY_ENABLED ? <Root.Screen name="Gallery" component={DevGallery} /> : null}
     </Root.Navigator>

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/ui/texts';
 import { colors } from '@/ui/theme';
 
-import type { TripTabsParamList } from './navigation';
+import type { TripTabsParamList } from '@/screens/navigation';
 import { TabItem } from './TabItem';
 
 /** Space kept below the items even where the system reserves none (gesture bar, rounded corners). */

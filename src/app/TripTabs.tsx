@@ -3,8 +3,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { MapaScreen } from '@/screens/trip/map/MapaScreen';
 import { PasajerosScreen } from '@/screens/trip/passengers/PasajerosScreen';
 
-import type { TripTabsParamList } from './navigation';
+import type { TripTabsParamList } from '@/screens/navigation';
 import { TabBar } from './TabBar';
+import { screenLayout } from './screenLayout';
 
 const Tabs = createBottomTabNavigator<TripTabsParamList>();
 
@@ -14,6 +15,7 @@ export function TripTabs() {
     <Tabs.Navigator
       initialRouteName="Pasajeros"
       screenOptions={{ headerShown: false, lazy: true }}
+      screenLayout={screenLayout}
       tabBar={(props) => <TabBar state={props.state} navigation={props.navigation} />}
     >
       <Tabs.Screen name="Pasajeros" component={PasajerosScreen} />

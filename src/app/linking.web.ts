@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import { GALLERY_ENABLED } from './galleryEnabled';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '@/screens/navigation';
 
 export const GALLERY_PATH = '/gallery';
 

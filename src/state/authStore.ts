@@ -1,7 +1,9 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { Staff, VerifyResult } from '@/api/auth';
+import { connectSession } from '@/api/client';
+import type { SessionPort } from '@/api/session';
+import type { Staff, VerifyResult } from '@/api/domain';
 
 import { clearSession, loadSession, saveSession } from './sessionStorage';
 
@@ -76,3 +78,8 @@ export async function signOut(): Promise<void> {
   await clearSession();
   store.setState({ status: 'signedOut', token: null, refreshToken: null, staff: null, phone: null });
 }
+
+/** The session as the HTTP layer sees it: it reads the tokens, keeps a refreshed token, ends a refused session. */
+export const authSession: SessionPort = { read: () => store.getState(), storeToken: setToken, refreshRefused: signOut };
+
+connectSession(authSession);

@@ -1,11 +1,10 @@
+import { isFilled } from '@/api/guards';
 import { secureStore } from '@/platform/secureStore';
 
 export const SESSION_SERVICE = 'com.kavidoupline.auth';
 export const SESSION_ACCOUNT = 'session';
 
 export type StoredSession = { token: string; refreshToken: string; phone: string };
-
-const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
 function parseSession(secret: string): StoredSession | null {
   let parsed: unknown;

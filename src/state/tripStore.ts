@@ -1,7 +1,8 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import type { AppId, TripId } from '@/api/transport';
+import type { AppId, CrewRole, Direction, TripId, TripShift } from '@/api/domain';
+import { isRecord } from '@/api/guards';
 
 import { storage, StorageKeys } from './storage';
 
@@ -13,9 +14,9 @@ export type ActiveTrip = {
   routeName: string;
   routeCode: string;
   vehiclePlate: string;
-  shift: 'am' | 'pm';
-  direction: 'pickup' | 'dropoff' | 'round';
-  role: 'driver' | 'assistant';
+  shift: TripShift;
+  direction: Direction;
+  role: CrewRole;
   tracking: boolean;
 };
 
@@ -30,9 +31,6 @@ export const useTripStore = Object.assign(
   <T>(selector: (state: TripState) => T): T => useStore(store, selector),
   store,
 );
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Restores the stored trip as it was written; leaves the field unchanged when nothing usable is stored. */
 export function hydrate(): void {

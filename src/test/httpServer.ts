@@ -18,6 +18,8 @@ export type Reply = {
   contentType?: string;
   /** Never answer (the client's time-out decides). */
   hang?: boolean;
+  /** Close the connection without an answer (a network failure). */
+  drop?: boolean;
   delayMs?: number;
 };
 
@@ -48,6 +50,10 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
       requests.push(recorded);
       void Promise.resolve(handler(recorded)).then(async (reply) => {
         if (reply.hang) return;
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
         if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
         const payload = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
         const contentType = reply.contentType ?? (reply.raw !== undefined ? 'text/html' : 'application/json');

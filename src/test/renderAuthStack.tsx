@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/screens/navigation';
 import { renderWithHosts } from '@/test/renderWithHosts';
 
 import { OtpScreen } from '../screens/auth/OtpScreen';

@@ -6,6 +6,7 @@ import type { LocationFix } from '@/platform/backgroundLocation/types';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 
 type World = {
+  client: typeof import('@/api/client');
   svc: typeof import('./trackingService');
   bg: typeof import('@/platform/backgroundLocation/fake').fakeBackgroundLocation;
   auth: typeof import('@/state/authStore');
@@ -27,6 +28,7 @@ function boot(): World {
     client.api.defaults.baseURL = `${server.url}/v1`;
     client.rawApi.defaults.baseURL = `${server.url}/v1`;
     world = {
+      client,
       svc: jest.requireActual('./trackingService'),
       bg: jest.requireActual<typeof import('@/platform/backgroundLocation/fake')>('@/platform/backgroundLocation/fake')
         .fakeBackgroundLocation,
@@ -92,18 +94,44 @@ test('a failing ready still leaves the service configured', async () => {
   expect(w.bg.control.calls.filter((c) => c.name === 'ready')).toHaveLength(1);
 });
 
-test.each([
-  ['no trip bound', null],
-  ['an empty appId', [7, '']],
-  ['an empty trip id', ['', 'app-9']],
-] as const)('a fix with %s posts nothing', async (_case, binding) => {
+test('a fix with no trip bound posts nothing', async () => {
   const w = boot();
   await signedIn(w);
   await w.svc.configure();
-  if (binding) await w.svc.startTrackingForTrip(binding[0], binding[1]);
   w.bg.emit.location(FIX);
   await settle();
   expect(server.requests.filter((r) => r.path.endsWith('/positions'))).toHaveLength(0);
+});
+
+// A stored trip is read back as it was written, nulls included.
+test.each([
+  ['an empty appId', 7, ''],
+  ['a null appId', 7, null],
+  ['a missing appId', 7, undefined],
+  ['an empty trip id', '', 'app-9'],
+  ['a null trip id', null, 'app-9'],
+])('a trip with %s is refused: nothing bound, no upload settings, no post', async (_case, tripId, appId) => {
+  const w = boot();
+  await signedIn(w);
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip(7, 'app-9');
+  await expect(w.svc.startTrackingForTrip(tripId as never, appId as never)).rejects.toThrow();
+  expect(w.bg.control.uploadSettings).toHaveLength(1);
+  w.bg.emit.location(FIX);
+  await w.auth.setToken('tok-3');
+  await settle();
+  expect(server.requests.filter((r) => r.path.endsWith('/positions'))).toHaveLength(0);
+  expect(w.bg.control.uploadSettings).toHaveLength(1);
+});
+
+test('a numeric appId stays a number in the batch settings as in the per-fix post', async () => {
+  const w = boot();
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip(7, 31);
+  w.bg.emit.location(FIX);
+  await settle(1);
+  expect(w.bg.control.uploadSettings[0]?.params).toEqual({ appId: 31 });
+  expect((positionPosts()[0]?.body as { appId: unknown }).appId).toBe(31);
 });
 
 test.each([
@@ -222,17 +250,44 @@ test.each([
   expect(server.requests).toHaveLength(0);
 });
 
-test('a refused refresh of the service neither signs out nor changes the token', async () => {
+test.each<[string, string, Reply]>([
+  ['a 503', 'signedIn', { status: 503 }],
+  ["a portal's 401 page", 'signedIn', { status: 401, raw: '<html>portal</html>' }],
+  ["our backend's refusal", 'signedOut', { status: 401, body: { statusCode: 401, error: 'Unauthorized', message: 'x' } }],
+])('a refresh of the service that meets %s leaves the crew member %s', async (_case, status, reply) => {
   const w = boot();
   await signedIn(w);
-  route = () => ({ status: 401 });
+  route = () => reply;
   await w.svc.configure();
   w.bg.emit.http({ status: 401, success: false });
   await settle(1);
-  expect(w.auth.authStore.getState()).toMatchObject({ status: 'signedIn', token: 'tok-1' });
+  expect(w.auth.authStore.getState().status).toBe(status);
+  if (status === 'signedIn') expect(w.auth.authStore.getState().token).toBe('tok-1');
 });
 
-test('stopTracking uploads pending positions first, then stops, unbinds and clears the reminder', async () => {
+test('a 401 of the service and one of a request at the same time share one refresh', async () => {
+  const w = boot();
+  await signedIn(w);
+  let refreshed = false;
+  route = (request) => {
+    if (request.path === '/v1/transport/auth/refresh') {
+      refreshed = true;
+      return { body: { token: 'tok-2' }, delayMs: 50 };
+    }
+    return request.headers.authorization === 'Bearer tok-2' ? { body: {} } : { status: 401 };
+  };
+  await w.svc.configure();
+  await w.svc.startTrackingForTrip(7, 'app-9');
+  const request = w.client.api.get('/transport/routes/mine');
+  w.bg.emit.http({ status: 401, success: false });
+  await expect(request).resolves.toMatchObject({ status: 200 });
+  await settle();
+  expect(refreshed).toBe(true);
+  expect(server.requests.filter((r) => r.path === '/v1/transport/auth/refresh')).toHaveLength(1);
+  expect(w.bg.control.uploadSettings.at(-1)?.headers).toEqual({ Authorization: 'Bearer tok-2' });
+});
+
+test('stopTracking stops, unbinds and clears the reminder, then asks for the pending positions to be uploaded', async () => {
   const w = boot();
   await w.svc.configure();
   await w.svc.startTrackingForTrip(7, 'app-9');
@@ -241,7 +296,7 @@ test('stopTracking uploads pending positions first, then stops, unbinds and clea
 
   await w.svc.stopTracking();
   await settle();
-  expect(w.bg.control.calls.map((c) => c.name).slice(-2)).toEqual(['sync', 'stop']);
+  expect(w.bg.control.calls.map((c) => c.name).slice(-2)).toEqual(['stop', 'sync']);
   expect(w.tray.displayed.size).toBe(0);
   w.bg.emit.location(FIX);
   await settle();
@@ -289,4 +344,13 @@ test('getCurrentCoords gives 0, 0 on a failure and when no fix comes within 10 s
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('pendingPositionsOfTrip asks the service about that trip\'s upload address, which may not tell', async () => {
+  const w = boot();
+  w.bg.control.pending[`${resolveApiBaseUrl()}/transport/trips/7/positions`] = 4;
+  await expect(w.svc.pendingPositionsOfTrip(7)).resolves.toBe(4);
+  await expect(w.svc.pendingPositionsOfTrip(8)).resolves.toBe(0);
+  w.bg.control.pending[`${resolveApiBaseUrl()}/transport/trips/9/positions`] = undefined;
+  await expect(w.svc.pendingPositionsOfTrip(9)).resolves.toBeUndefined();
 });

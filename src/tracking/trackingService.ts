@@ -1,9 +1,9 @@
-import { refresh } from '@/api/auth';
+import { refreshSession } from '@/api/client';
 import { resolveApiBaseUrl } from '@/api/env';
 import { type AppId, positionsPath, postPositions, type PositionPoint, type TripId } from '@/api/transport';
 import { backgroundLocation } from '@/platform/backgroundLocation';
 import type { LocationFix, TrackingState, UploadSettings } from '@/platform/backgroundLocation/types';
-import { type AuthState, authStore, setToken } from '@/state/authStore';
+import { type AuthState, authStore } from '@/state/authStore';
 
 import { clearTripReminder } from './tripReminder';
 
@@ -18,10 +18,12 @@ let boundAppId: AppId | undefined;
 
 type Binding = { tripId: TripId; appId: AppId };
 
+// Stored trips are read back unchecked, so a null or empty id must not pass as a trip.
+const usableId = (id: unknown): id is string | number =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
 function binding(): Binding | undefined {
-  if (boundTripId === undefined || boundTripId === '' || boundAppId === undefined || boundAppId === '') {
-    return undefined;
-  }
+  if (!usableId(boundTripId) || !usableId(boundAppId)) return undefined;
   return { tripId: boundTripId, appId: boundAppId };
 }
 
@@ -40,7 +42,7 @@ function uploadSettings({ tripId, appId }: Binding, token: string | null): Uploa
     url: `${resolveApiBaseUrl()}${positionsPath(tripId)}`,
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
-    params: { appId: String(appId) },
+    params: { appId },
     autoSync: true,
     batchSync: true,
     autoSyncThreshold: 5,
@@ -59,12 +61,9 @@ async function refreshAfterUpload401(status: number): Promise<void> {
   if (status !== 401) return;
   const { refreshToken, phone } = authStore.getState();
   if (!refreshToken || !phone) return;
-  try {
-    const { token } = await refresh(phone, refreshToken);
-    await setToken(token);
-  } catch {
-    // No sign-out here: the service keeps its positions and the next 401 tries again.
-  }
+  // The same refresh as the HTTP client's: one request at a time, and only a refusal ends the session.
+  // Otherwise the service keeps its positions and the next 401 tries again.
+  await refreshSession().catch(() => undefined);
 }
 
 function onAuthChange(next: AuthState, prev: AuthState): void {
@@ -85,7 +84,13 @@ export async function configure(): Promise<TrackingState> {
   return backgroundLocation.ready();
 }
 
+/** Binds tracking to the trip; a trip without a usable id or `appId` is refused and leaves nothing bound. */
 export async function startTrackingForTrip(tripId: TripId, appId: AppId): Promise<void> {
+  if (!usableId(tripId) || !usableId(appId)) {
+    boundTripId = undefined;
+    boundAppId = undefined;
+    throw new Error('A trip without a trip id and appId cannot be tracked');
+  }
   boundTripId = tripId;
   boundAppId = appId;
   await backgroundLocation.setUploadSettings(uploadSettings({ tripId, appId }, authStore.getState().token));
@@ -101,13 +106,29 @@ export async function flushPositions(): Promise<void> {
   }
 }
 
+/**
+ * How many positions of the trip still wait in the service's buffer (0 once each was accepted or refused for
+ * good); undefined where the service cannot tell.
+ */
+export async function pendingPositionsOfTrip(tripId: TripId): Promise<number | undefined> {
+  try {
+    return await backgroundLocation.pendingFor(`${resolveApiBaseUrl()}${positionsPath(tripId)}`);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stops recording at once; the positions already buffered are uploaded without the caller waiting. */
 export async function stopTracking(): Promise<void> {
-  await flushPositions();
   await backgroundLocation.stop();
   boundTripId = undefined;
   boundAppId = undefined;
   void clearTripReminder();
+  void flushPositions();
 }
+
+/** The position sent when none can be had: 0, 0. */
+export const noPosition = (): Coords => ({ lat: 0, lng: 0 });
 
 /** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */
 export async function getCurrentCoords(): Promise<Coords> {
@@ -127,7 +148,7 @@ export async function getCurrentCoords(): Promise<Coords> {
     ]);
     return { lat: fix.latitude, lng: fix.longitude };
   } catch {
-    return { lat: 0, lng: 0 };
+    return noPosition();
   } finally {
     clearTimeout(timer);
   }

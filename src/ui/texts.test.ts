@@ -7,6 +7,11 @@ test.each([
   [t.auth.notReceived(t.auth.channelSms), '¿No recibió el mensaje por SMS?'],
   [t.pasajeros.toastBoarded('Ana'), 'Ana · a bordo'],
   [t.mapa.arrivedAt('Escuela Central'), 'Llegada registrada · Escuela Central'],
+  [t.ruta.endPending(1), 'Queda 1 estudiante sin registrar.'],
+  [t.ruta.endPending(4), 'Quedan 4 estudiantes sin registrar.'],
+  [t.ruta.aboardTitle(1), '1 estudiante sigue a bordo'],
+  [t.ruta.aboardTitle(2), '2 estudiantes siguen a bordo'],
+  [t.ruta.aboardMore(5), '+5'],
 ])('%p', (actual, expected) => {
   expect(actual).toBe(expected);
 });

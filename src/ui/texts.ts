@@ -81,6 +81,12 @@ export const t = {
     endTrip: 'Finalizar viaje',
     endConfirmTitle: 'Finalizar viaje',
     endConfirmMsg: '¿Querés finalizar el viaje y dejar de compartir la ubicación?',
+    endPending: (n: number): string =>
+      n === 1 ? 'Queda 1 estudiante sin registrar.' : `Quedan ${n} estudiantes sin registrar.`,
+    aboardTitle: (n: number): string => (n === 1 ? '1 estudiante sigue a bordo' : `${n} estudiantes siguen a bordo`),
+    aboardMore: (n: number): string => `+${n}`,
+    aboardCheck: '¿Revisaste que no quede nadie en la buseta?',
+    aboardConfirm: 'Ya revisé la buseta',
   },
   pasajeros: {
     boarding: 'Registro de hoy',
@@ -94,6 +100,8 @@ export const t = {
     absent: 'Ausente',
     undo: 'Deshacer',
     empty: 'Sin estudiantes en el manifiesto',
+    unnamed: 'Estudiante sin nombre',
+    loadFailed: 'No se pudo cargar el manifiesto',
     pendingSync: (n: number): string => `${n} sin sincronizar`,
     searchPlaceholder: 'Buscar estudiante…',
     noResults: (query: string): string => `Sin resultados para “${query}”`,

@@ -5,15 +5,25 @@ import http from 'node:http';
 
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 
-import { createWebBackgroundLocation, STORAGE_KEYS, type WebDeps } from './createWebBackgroundLocation';
+import { createWebBackgroundLocation, type WebDeps } from './createWebBackgroundLocation';
+import { createStorageBuffer, LEGACY_BUFFER_KEY } from './positionBuffer';
 import type { BackgroundLocation, HttpResult, UploadSettings } from './types';
 
 /** A plain HTTP request over loopback; the test environment's own fetch is a stub. */
 function post(url: string, init: { method: string; headers: Record<string, string>; body: string }) {
-  return new Promise<{ status: number }>((resolve, reject) => {
+  return new Promise<{ status: number; json: boolean }>((resolve, reject) => {
     const request = http.request(url, { method: init.method, headers: init.headers }, (res) => {
-      res.resume();
-      res.on('end', () => resolve({ status: res.statusCode ?? 0 }));
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => {
+        let json = false;
+        try {
+          json = /json/.test(res.headers['content-type'] ?? '') && JSON.parse(text) !== undefined;
+        } catch {
+          // Not JSON.
+        }
+        resolve({ status: res.statusCode ?? 0, json });
+      });
     });
     request.on('error', reject);
     request.end(init.body);
@@ -44,14 +54,18 @@ function createBrowser() {
     },
   } as unknown as Geolocation;
   let now = Date.parse('2026-03-02T12:00:00Z');
+  // The wall clock can jump away from the time the position source gives its fixes.
+  let wallClockOffset = 0;
   const network = { offline: false };
+  const storage = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
   const deps: WebDeps = {
     geolocation,
-    storage: {
-      getItem: (k) => items.get(k) ?? null,
-      setItem: (k, v) => void items.set(k, v),
-      removeItem: (k) => void items.delete(k),
-    },
+    storage,
+    openBuffer: async () => createStorageBuffer(storage),
     fetch: (url, init) => (network.offline ? Promise.reject(new TypeError('Failed to fetch')) : post(url, init)),
     queryPermission: async () =>
       ({
@@ -61,7 +75,7 @@ function createBrowser() {
         addEventListener: (_type: string, l: () => void) => permission.listeners.push(l),
       }) as unknown as PermissionStatus,
     onOnline: (l) => onlineListeners.push(l),
-    now: () => now,
+    now: () => now + wallClockOffset,
   };
   const position = (lat: number, lng: number, extra: Partial<GeolocationCoordinates> = {}) =>
     ({
@@ -82,6 +96,7 @@ function createBrowser() {
     },
     position,
     advanceDays: (days: number) => (now += days * 24 * 3600 * 1000),
+    jumpWallClock: (days: number) => (wallClockOffset += days * 24 * 3600 * 1000),
     goOnline: () => onlineListeners.forEach((l) => l()),
   };
 }
@@ -127,7 +142,14 @@ function create(browser: ReturnType<typeof createBrowser>) {
   return service;
 }
 
-async function started(browser: ReturnType<typeof createBrowser>): Promise<BackgroundLocation> {
+/** A page reload: the buffer's writes have landed, the old page is gone, a new one starts. */
+async function reload(browser: ReturnType<typeof createBrowser>, page: { dispose(): void }) {
+  await new Promise((r) => setTimeout(r, 20));
+  page.dispose();
+  return create(browser);
+}
+
+async function started(browser: ReturnType<typeof createBrowser>): Promise<BackgroundLocation & { dispose(): void }> {
   const service = create(browser);
   await service.ready();
   await service.start();
@@ -177,7 +199,7 @@ test('uploads by itself once 5 points are pending, with the root "points", appId
   expect(pointsOf(request)[0]).toEqual({ lat: LAT0, lng: LNG0, ts: '2026-03-02T12:00:01.000Z', speed: -1, heading: -1 });
   expect(pointsOf(request)[4]).toMatchObject({ speed: 7.5, heading: 12 });
   expect(results).toEqual([{ status: 200, success: true }]);
-  expect(JSON.parse(browser.items.get(STORAGE_KEYS.buffer) ?? '')).toEqual([]);
+  expect(JSON.parse(browser.items.get(LEGACY_BUFFER_KEY) ?? '')).toEqual([]);
 });
 
 test('sends at most 100 points a request and every point exactly once', async () => {
@@ -200,7 +222,7 @@ test('a refused upload keeps every point; points recorded during an accepted upl
   walk(browser, 0, 5);
   await until(() => results.length === 1);
   expect(results).toEqual([{ status: 503, success: false }]);
-  expect(JSON.parse(browser.items.get(STORAGE_KEYS.buffer) ?? '')).toHaveLength(5);
+  expect(JSON.parse(browser.items.get(LEGACY_BUFFER_KEY) ?? '')).toHaveLength(5);
 
   // The next answer is held back while two more points are recorded.
   let release: () => void = () => undefined;
@@ -216,7 +238,7 @@ test('a refused upload keeps every point; points recorded during an accepted upl
   await flushing;
   expect(server.requests.map((r) => pointsOf(r).length)).toEqual([5, 5, 2]);
   expect(sentPoints().slice(-2).map((p) => p.lat)).toEqual([LAT0 + 5 * STEP, LAT0 + 6 * STEP]);
-  expect(JSON.parse(browser.items.get(STORAGE_KEYS.buffer) ?? '')).toEqual([]);
+  expect(JSON.parse(browser.items.get(LEGACY_BUFFER_KEY) ?? '')).toEqual([]);
 });
 
 test('a network failure reports status 0 and the points go out once the browser is back online', async () => {
@@ -253,24 +275,40 @@ test('points belong to the trip whose settings were applied when they were recor
   ]);
 });
 
-test('a reload keeps tracking on and keeps the pending points; points older than 3 days are dropped', async () => {
+test('a reload keeps tracking on and keeps the pending points', async () => {
   const browser = createBrowser();
-  await started(browser);
-  walk(browser, 0, 2);
-  browser.advanceDays(2);
-  walk(browser, 2, 3);
-  browser.advanceDays(1.5);
+  const service = await started(browser);
+  walk(browser, 0, 3);
 
-  const reloaded = create(browser);
-  expect(browser.watching()).toBe(1);
+  const reloaded = await reload(browser, service);
+  expect(browser.watching()).toBe(0);
   await expect(reloaded.ready()).resolves.toEqual({ enabled: true });
   await reloaded.setUploadSettings(settings({ autoSync: false }));
   await reloaded.sync();
-  expect(sentPoints().map((p) => p.lat)).toEqual([2, 3, 4].map((i) => LAT0 + i * STEP));
+  expect(sentPoints().map((p) => p.lat)).toEqual([0, 1, 2].map((i) => LAT0 + i * STEP));
 
+  expect(browser.watching()).toBe(1);
   await reloaded.stop();
-  const again = create(browser);
+  const again = await reload(browser, reloaded);
   await expect(again.ready()).resolves.toEqual({ enabled: false });
+});
+
+test('points age by their own recorded times: a wall clock jump drops nothing, 3 days of fixes after them do', async () => {
+  const browser = createBrowser();
+  const service = await started(browser);
+  await service.setUploadSettings(settings({ autoSync: false }));
+  walk(browser, 0, 2);
+  browser.jumpWallClock(4);
+  walk(browser, 2, 2);
+  const reloaded = await reload(browser, service);
+  await reloaded.ready();
+  await reloaded.setUploadSettings(settings({ autoSync: false }));
+  await reloaded.start();
+  // Fixes 0 to 3 are 1 s apart; the next one comes 3 days after the time between fixes 1 and 2.
+  browser.advanceDays(3 - 2.5 / 86400);
+  walk(browser, 4, 1);
+  await reloaded.sync();
+  expect(sentPoints().map((p) => p.lat)).toEqual([2, 3, 4].map((i) => LAT0 + i * STEP));
 });
 
 test('enabled changes are reported once per change', async () => {
@@ -301,16 +339,21 @@ test.each([
   expect(changes).toEqual([status]);
 });
 
-test('while tracking, the one-shot position is the watch\'s last one, also when the device has stood still for long', async () => {
+test.each([
+  ['a fix of 5000 ms', false, 5000],
+  ['a fix of 5001 ms', true, 5001],
+  ['a fix of an hour, from a watch silent at a stop', true, 3600 * 1000],
+  ['a fix from the future (the clock went back)', true, -60 * 1000],
+])('while tracking, a one-shot position after %s asks the browser: %s', async (_case, asks, ageMs) => {
   const browser = createBrowser();
   const service = await started(browser);
   browser.moveTo(LAT0, LNG0);
   browser.moveTo(LAT0 + STEP, LNG0);
-  browser.advanceDays(1 / 24);
-  await expect(
-    service.getCurrentPosition({ timeoutMs: 10000, maximumAgeMs: 5000, samples: 1, persist: false }),
-  ).resolves.toMatchObject({ latitude: LAT0 + STEP, longitude: LNG0 });
-  expect(browser.oneShots).toHaveLength(0);
+  browser.advanceDays(ageMs / (24 * 3600 * 1000));
+  const pending = service.getCurrentPosition({ timeoutMs: 10000, maximumAgeMs: 5000, samples: 1, persist: false });
+  expect(browser.oneShots).toHaveLength(asks ? 1 : 0);
+  browser.oneShots[0]?.success(browser.position(9.5, -84.5));
+  await expect(pending).resolves.toMatchObject(asks ? { latitude: 9.5 } : { latitude: LAT0 + STEP, longitude: LNG0 });
 });
 
 test('the one-shot position uses the given limits and is not stored', async () => {
@@ -321,5 +364,92 @@ test('the one-shot position uses the given limits and is not stored', async () =
   expect(request?.options).toMatchObject({ timeout: 10000, maximumAge: 5000 });
   request?.success(browser.position(9.5, -84.5));
   await expect(pending).resolves.toMatchObject({ latitude: 9.5, longitude: -84.5 });
-  expect(JSON.parse(browser.items.get(STORAGE_KEYS.buffer) ?? '[]')).toEqual([]);
+  expect(JSON.parse(browser.items.get(LEGACY_BUFFER_KEY) ?? '[]')).toEqual([]);
+});
+
+const TRIP_8 = () => ({ url: `${server.url}/v1/transport/trips/8/positions`, params: { appId: 'app-2' } });
+
+/** Three points for trip 7, then two for trip 8, uploaded on demand. */
+async function twoTrips(browser: ReturnType<typeof createBrowser>) {
+  const service = await started(browser);
+  await service.setUploadSettings(settings({ autoSync: false }));
+  walk(browser, 0, 3);
+  await service.setUploadSettings(settings({ autoSync: false, ...TRIP_8() }));
+  walk(browser, 3, 2);
+  return service;
+}
+
+test('a batch our backend refuses for its own sake is set aside: later batches go, it is not sent again', async () => {
+  const browser = createBrowser();
+  route = (r) => (r.path.includes('/trips/7/') ? { status: 409, body: { error: 'Conflict' } } : { status: 200, body: {} });
+  const service = await twoTrips(browser);
+  const results: HttpResult[] = [];
+  service.onHttp((r) => results.push(r));
+  await expect(service.pendingFor(settings().url)).resolves.toBe(3);
+
+  await service.sync();
+  await service.sync();
+  expect(server.requests.map((r) => [r.path.split('?')[0], pointsOf(r).length])).toEqual([
+    ['/v1/transport/trips/7/positions', 3],
+    ['/v1/transport/trips/8/positions', 2],
+  ]);
+  expect(results).toEqual([
+    { status: 409, success: false },
+    { status: 200, success: true },
+  ]);
+  await expect(service.pendingFor(settings().url)).resolves.toBe(0);
+  await expect(service.pendingFor(TRIP_8().url)).resolves.toBe(0);
+});
+
+test.each<[string, Reply]>([
+  ['an HTML page with a 404 (a captive portal)', { status: 404, raw: '<html>Sign in to the network</html>' }],
+  ['a 409 without a body', { status: 409 }],
+  ['a JSON 401', { status: 401, body: { error: 'Unauthorized' } }],
+  ['a JSON 408', { status: 408, body: { error: 'Request Timeout' } }],
+  ['a JSON 429', { status: 429, body: { error: 'Too Many Requests' } }],
+  ['a JSON 503', { status: 503, body: { error: 'Service Unavailable' } }],
+])('after %s the batch stays first in line and is sent again', async (_case, reply) => {
+  const browser = createBrowser();
+  route = () => reply;
+  const service = await twoTrips(browser);
+  await service.sync();
+  expect(server.requests.map((r) => r.path.split('?')[0])).toEqual(['/v1/transport/trips/7/positions']);
+  await expect(service.pendingFor(settings().url)).resolves.toBe(3);
+
+  route = () => ({ status: 200, body: {} });
+  await service.sync();
+  expect(server.requests.slice(1).map((r) => [r.path.split('?')[0], pointsOf(r).length])).toEqual([
+    ['/v1/transport/trips/7/positions', 3],
+    ['/v1/transport/trips/8/positions', 2],
+  ]);
+});
+
+test('fixes recorded after a reload, before settings are applied again, keep the last applied trip', async () => {
+  const browser = createBrowser();
+  const service = await started(browser);
+  await service.setUploadSettings(settings({ autoSync: false }));
+  walk(browser, 0, 1);
+  const reloaded = await reload(browser, service);
+  await reloaded.ready();
+  walk(browser, 1, 2);
+  await reloaded.setUploadSettings(settings({ autoSync: false, ...TRIP_8() }));
+  walk(browser, 3, 1);
+  await reloaded.sync();
+  expect(server.requests.map((r) => [r.path.split('?')[0], pointsOf(r).length])).toEqual([
+    ['/v1/transport/trips/7/positions', 3],
+    ['/v1/transport/trips/8/positions', 1],
+  ]);
+});
+
+test('where the persisted buffer cannot be opened, points are kept in the key-value store and still sent', async () => {
+  const browser = createBrowser();
+  const service = createWebBackgroundLocation({ ...browser.deps, openBuffer: () => Promise.reject(new Error('blocked')) });
+  services.push(service);
+  await service.ready();
+  await service.start();
+  await service.setUploadSettings(settings({ autoSync: false }));
+  walk(browser, 0, 2);
+  await until(() => JSON.parse(browser.items.get(LEGACY_BUFFER_KEY) ?? '[]').length === 2);
+  await service.sync();
+  expect(sentPoints()).toHaveLength(2);
 });

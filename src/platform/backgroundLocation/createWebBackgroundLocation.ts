@@ -1,3 +1,4 @@
+import { createStorageBuffer, type BufferedPoint, type NewPoint, type PositionBuffer, type Target } from './positionBuffer';
 import type {
   BackgroundLocation,
   HttpResult,
@@ -11,7 +12,13 @@ import type {
 export type WebDeps = {
   geolocation: Geolocation | undefined;
   storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
-  fetch: (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ status: number }>;
+  /** Opens the persisted buffer; when it fails the key-value store's buffer is used. */
+  openBuffer: () => Promise<PositionBuffer>;
+  /** `json`: the answer carries a JSON body, so it is our backend's own. */
+  fetch: (
+    url: string,
+    init: { method: string; headers: Record<string, string>; body: string },
+  ) => Promise<{ status: number; json: boolean }>;
   /** Resolves with the geolocation permission's state object, or undefined without a Permissions API. */
   queryPermission: () => Promise<PermissionStatus | undefined>;
   /** Calls back when the browser comes back online. */
@@ -21,24 +28,17 @@ export type WebDeps = {
 
 export const DISTANCE_FILTER_M = 20;
 export const MAX_DAYS_TO_PERSIST = 3;
+/** 3 days at one fix a second. */
+export const MAX_POINTS = MAX_DAYS_TO_PERSIST * 24 * 3600;
 export const RETRY_DELAY_MS = 5000;
 export const MAX_RETRY_DELAY_MS = 5 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const STORAGE_KEYS = {
   enabled: 'kavido-upline.location.enabled',
-  buffer: 'kavido-upline.location.buffer',
+  /** The address of the last applied upload settings, for fixes recorded before they are applied again. */
+  target: 'kavido-upline.location.target',
 } as const;
-
-type Target = { url: string; params: Record<string, string> };
-
-type StoredPoint = {
-  id: number;
-  recordedAt: number;
-  /** Where the point belongs: the upload settings applied when it was recorded. */
-  target?: Target;
-  point: { lat: number; lng: number; ts: string; speed: number; heading: number };
-};
 
 const STATUS_BY_PERMISSION: Record<PermissionState, number> = { prompt: 0, denied: 2, granted: 3 };
 
@@ -64,10 +64,23 @@ function numberOr(value: number | null | undefined, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }
 
-function isStoredPoint(v: unknown): v is StoredPoint {
-  if (typeof v !== 'object' || v === null) return false;
-  const r = v as Record<string, unknown>;
-  return typeof r.id === 'number' && typeof r.recordedAt === 'number' && typeof r.point === 'object' && r.point !== null;
+/** Our backend refused the batch for its own sake: sending it again would only be refused again. */
+export function isRefusedForGood(status: number, json: boolean): boolean {
+  return json && status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
+}
+
+const sameTarget = (a: Target, b: Target) => a.url === b.url && JSON.stringify(a.params) === JSON.stringify(b.params);
+
+function readTarget(storage: WebDeps['storage']): Target | undefined {
+  try {
+    const parsed: unknown = JSON.parse(storage?.getItem(STORAGE_KEYS.target) ?? 'null');
+    const r = parsed as Partial<Target> | null;
+    return r && typeof r.url === 'string' && typeof r.params === 'object' && r.params !== null
+      ? { url: r.url, params: r.params }
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -93,30 +106,36 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   // Used where the browser has no Permissions API: the outcome of the last position request.
   let lastKnownStatus = 0;
   let permissionWatched = false;
-  let buffer = loadBuffer();
-  let nextId = buffer.reduce((max, p) => Math.max(max, p.id), 0) + 1;
-
-  function loadBuffer(): StoredPoint[] {
-    try {
-      const parsed: unknown = JSON.parse(deps.storage?.getItem(STORAGE_KEYS.buffer) ?? '[]');
-      return Array.isArray(parsed) ? parsed.filter(isStoredPoint) : [];
-    } catch {
-      return [];
-    }
+  let savedTarget = readTarget(deps.storage);
+  const opened = deps.openBuffer().catch(() => createStorageBuffer(deps.storage));
+  // Buffer operations run one after another, so a read sees every write asked for before it.
+  let tail: Promise<unknown> = opened;
+  function serial<T>(step: (buffer: PositionBuffer) => Promise<T>): Promise<T> {
+    const run = tail.then(() => opened).then(step);
+    tail = run.catch(() => undefined);
+    return run;
   }
+  // Points stored, plus fixes recorded whose write has not completed yet.
+  let stored = 0;
+  let writing = 0;
+  const pending = () => stored + writing;
+  let oldestRecordedAt = Number.POSITIVE_INFINITY;
+  const loaded = serial(async (buffer) => {
+    stored = await buffer.count();
+    oldestRecordedAt = (await buffer.span())?.oldest ?? Number.POSITIVE_INFINITY;
+  });
 
-  function saveBuffer(): void {
-    try {
-      deps.storage?.setItem(STORAGE_KEYS.buffer, JSON.stringify(buffer));
-    } catch {
-      // Storage full: the points stay in memory and are still uploaded.
+  /** Ages the buffer against the last recorded point's own time, never the wall clock, and keeps it in bounds. */
+  async function keepInBounds(buffer: PositionBuffer, lastRecordedAt: number): Promise<void> {
+    const cutoff = lastRecordedAt - MAX_DAYS_TO_PERSIST * DAY_MS;
+    if (oldestRecordedAt < cutoff) {
+      stored -= await buffer.dropRecordedBefore(cutoff);
+      oldestRecordedAt = (await buffer.span())?.oldest ?? Number.POSITIVE_INFINITY;
     }
-  }
-
-  function prune(): void {
-    const oldest = deps.now() - MAX_DAYS_TO_PERSIST * DAY_MS;
-    if (buffer.length > 0 && buffer[0] !== undefined && buffer[0].recordedAt < oldest) {
-      buffer = buffer.filter((p) => p.recordedAt >= oldest);
+    if (stored > MAX_POINTS) {
+      await buffer.dropOldest(stored - MAX_POINTS);
+      stored = MAX_POINTS;
+      oldestRecordedAt = (await buffer.span())?.oldest ?? Number.POSITIVE_INFINITY;
     }
   }
 
@@ -134,46 +153,45 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   }
 
   /** The oldest points that go to one trip, at most one batch of them. */
-  function nextBatch(settings: UploadSettings): { batch: StoredPoint[]; target: Target } {
-    const first = buffer[0];
-    const target = first?.target ?? { url: settings.url, params: settings.params };
-    const batch: StoredPoint[] = [];
-    for (const p of buffer) {
-      if (batch.length >= Math.max(1, settings.maxBatchSize)) break;
-      const t = p.target ?? { url: settings.url, params: settings.params };
-      if (t.url !== target.url || JSON.stringify(t.params) !== JSON.stringify(target.params)) break;
-      batch.push(p);
-    }
-    return { batch, target };
+  async function nextBatch(settings: UploadSettings): Promise<{ batch: BufferedPoint[]; target: Target }> {
+    const current = { url: settings.url, params: settings.params };
+    const oldest = await serial((buffer) => buffer.oldest(Math.max(1, settings.maxBatchSize)));
+    const target = oldest[0]?.target ?? current;
+    const end = oldest.findIndex((p) => !sameTarget(p.target ?? current, target));
+    return { batch: end < 0 ? oldest : oldest.slice(0, end), target };
   }
 
-  /** Sends one batch; true when it was accepted. */
+  /** Sends one batch; false when it should be tried again later. */
   async function sendBatch(settings: UploadSettings): Promise<boolean> {
-    const { batch, target } = nextBatch(settings);
+    const { batch, target } = await nextBatch(settings);
+    if (batch.length === 0) return true;
     const body = { [settings.rootProperty]: batch.map((p) => p.point) };
     // The extra parameters go in the query, so the backend can tell a batch from a per-fix post.
-    const query = new URLSearchParams(target.params).toString();
+    const query = new URLSearchParams(Object.entries(target.params).map(([k, v]) => [k, String(v)])).toString();
     const url = query ? `${target.url}${target.url.includes('?') ? '&' : '?'}${query}` : target.url;
-    let status = 0;
+    let answer = { status: 0, json: false };
     try {
-      const answer = await deps.fetch(url, {
+      answer = await deps.fetch(url, {
         method: settings.method,
         headers: { 'Content-Type': 'application/json', ...settings.headers },
         body: JSON.stringify(body),
       });
-      status = answer.status;
     } catch {
-      status = 0;
+      // No answer: status 0, tried again later.
     }
-    const success = status >= 200 && status < 300;
-    if (success) {
-      const sent = new Set(batch.map((p) => p.id));
-      buffer = buffer.filter((p) => !sent.has(p.id));
-      saveBuffer();
-      retryDelay = RETRY_DELAY_MS;
+    const success = answer.status >= 200 && answer.status < 300;
+    const refused = !success && isRefusedForGood(answer.status, answer.json);
+    if (success || refused) {
+      const ids = batch.map((p) => p.id);
+      await serial(async (buffer) => {
+        if (success) await buffer.remove(ids);
+        else await buffer.setAside(batch, answer.status);
+        stored = await buffer.count();
+      });
+      if (success) retryDelay = RETRY_DELAY_MS;
     }
-    emitHttp({ status, success });
-    return success;
+    emitHttp({ status: answer.status, success });
+    return success || refused;
   }
 
   /** Uploads while at least `minPending` points wait; a call during an upload joins it. */
@@ -183,9 +201,10 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
       return uploading;
     }
     const run = async () => {
+      await loaded;
       let min = minPending;
       for (;;) {
-        while (upload && buffer.length >= min && buffer.length > 0) {
+        while (upload && pending() >= min && pending() > 0) {
           if (!(await sendBatch(upload))) {
             rerunMin = undefined;
             scheduleRetry();
@@ -204,7 +223,7 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   }
 
   function maybeAutoUpload(): void {
-    if (upload?.autoSync && buffer.length >= upload.autoSyncThreshold) void uploadPending(upload.autoSyncThreshold);
+    if (upload?.autoSync && pending() >= upload.autoSyncThreshold) void uploadPending(upload.autoSyncThreshold);
   }
 
   function record(position: GeolocationPosition): void {
@@ -212,11 +231,9 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
     const here = { lat: fix.latitude, lng: fix.longitude };
     if (lastRecorded && distanceM(lastRecorded, here) < DISTANCE_FILTER_M) return;
     lastRecorded = here;
-    prune();
-    buffer.push({
-      id: nextId++,
-      recordedAt: deps.now(),
-      target: upload ? { url: upload.url, params: upload.params } : undefined,
+    const point: NewPoint = {
+      recordedAt: position.timestamp,
+      target: upload ? { url: upload.url, params: upload.params } : savedTarget,
       point: {
         lat: fix.latitude,
         lng: fix.longitude,
@@ -224,8 +241,18 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
         speed: numberOr(fix.speed, -1),
         heading: numberOr(fix.heading, -1),
       },
-    });
-    saveBuffer();
+    };
+    writing += 1;
+    void serial(async (buffer) => {
+      try {
+        await buffer.append(point);
+        stored += 1;
+        oldestRecordedAt = Math.min(oldestRecordedAt, point.recordedAt);
+      } finally {
+        writing -= 1;
+      }
+      await keepInBounds(buffer, point.recordedAt);
+    }).catch(() => undefined);
     listeners.location.forEach((l) => l(fix));
     maybeAutoUpload();
   }
@@ -308,7 +335,7 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
   }
 
   deps.onOnline(() => {
-    if (buffer.length > 0) void uploadPending(1);
+    if (pending() > 0) void uploadPending(1);
   });
 
   const add = <T>(set: Set<T>, listener: T) => {
@@ -320,24 +347,37 @@ export function createWebBackgroundLocation(deps: WebDeps): BackgroundLocation &
 
   return {
     ready: async () => {
-      prune();
-      saveBuffer();
+      await loaded;
+      await serial(async (buffer) => {
+        const span = await buffer.span();
+        if (span) await keepInBounds(buffer, span.last);
+      });
       if (enabled) startWatch();
       return { enabled };
     },
     setUploadSettings: async (settings) => {
       upload = settings;
+      savedTarget = { url: settings.url, params: settings.params };
+      try {
+        deps.storage?.setItem(STORAGE_KEYS.target, JSON.stringify(savedTarget));
+      } catch {
+        // Without storage, fixes recorded after a reload wait for the next settings.
+      }
       maybeAutoUpload();
       return { enabled };
+    },
+    pendingFor: async (url) => {
+      await loaded;
+      return serial((buffer) => buffer.countFor(url));
     },
     getState: async () => ({ enabled }),
     start: async () => setEnabled(true),
     stop: async () => setEnabled(false),
     sync: () => uploadPending(1),
     getCurrentPosition: async (o) => {
-      // A running watch reports every move, so its last position is where the device is now; and Chromium may
-      // leave a one-shot request unanswered while a watch runs and the device stands still (a bus at a stop).
-      if (watchId !== undefined && lastWatched) return toFix(lastWatched);
+      // The watch's last fix saves a request only while it is fresh; a silent watch says nothing about now.
+      const age = lastWatched ? deps.now() - lastWatched.timestamp : Number.POSITIVE_INFINITY;
+      if (watchId !== undefined && lastWatched && age >= 0 && age <= o.maximumAgeMs) return toFix(lastWatched);
       return toFix(await onePosition(o.timeoutMs, o.maximumAgeMs));
     },
     getProviderState: providerState,

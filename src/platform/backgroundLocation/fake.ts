@@ -32,6 +32,8 @@ function createFake() {
     stopError: undefined as Error | undefined,
     uploadSettingsError: undefined as Error | undefined,
     providerError: undefined as Error | undefined,
+    /** What `pendingFor` answers, by URL; unlisted URLs answer 0. */
+    pending: {} as Record<string, number | undefined>,
     /** Every call in order, with its argument. */
     calls: [] as { name: string; arg?: unknown }[],
     uploadSettings: [] as UploadSettings[],
@@ -80,6 +82,10 @@ function createFake() {
     sync: async () => {
       record('sync');
     },
+    pendingFor: async (url: string) => {
+      record('pendingFor', url);
+      return url in control.pending ? control.pending[url] : 0;
+    },
     getCurrentPosition: (options: OneShotOptions) => {
       record('getCurrentPosition', options);
       const p = control.currentPosition;
@@ -121,7 +127,7 @@ function createFake() {
   const initial = { ...control };
   /** Back to the defaults; listeners stay, as they do in a running process. */
   const reset = () => {
-    Object.assign(control, initial, { calls: [], uploadSettings: [] });
+    Object.assign(control, initial, { calls: [], uploadSettings: [], pending: {} });
   };
 
   return { backgroundLocation, registerHeadlessTask, control, emit, listenerCount, reset };

@@ -87,6 +87,11 @@ export const backgroundLocation = {
   sync: async () => {
     await BackgroundGeolocation.sync();
   },
+  // The service sends its whole store to the URL applied last, so it can tell only for that one.
+  pendingFor: async (url) => {
+    const state = await BackgroundGeolocation.getState();
+    return state.http?.url === url ? BackgroundGeolocation.getCount() : undefined;
+  },
   getCurrentPosition: async (o) =>
     toFix(
       await BackgroundGeolocation.getCurrentPosition({

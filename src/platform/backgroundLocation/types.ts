@@ -31,7 +31,8 @@ export type UploadSettings = {
   method: 'POST';
   /** Empty when there is no access token. */
   headers: Record<string, string>;
-  params: Record<string, string>;
+  /** Sent as they are (a number stays a number where the request carries JSON). */
+  params: Record<string, string | number>;
   autoSync: boolean;
   batchSync: boolean;
   autoSyncThreshold: number;
@@ -58,6 +59,11 @@ export type BackgroundLocation = {
   stop(): Promise<TrackingState>;
   /** Uploads every pending position now. */
   sync(): Promise<void>;
+  /**
+   * How many recorded positions still wait to be uploaded to `url` (a trip's positions address, as in the upload
+   * settings); 0 once each was accepted or refused for good; undefined where the service cannot tell.
+   */
+  pendingFor(url: string): Promise<number | undefined>;
   getCurrentPosition(options: OneShotOptions): Promise<LocationFix>;
   getProviderState(): Promise<ProviderState>;
   /** Asks for the configured ("Always") access; resolves with the status code. */

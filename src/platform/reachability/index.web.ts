@@ -1,9 +1,8 @@
-import { defaultReachabilityTarget } from './defaultTarget';
 import { createNetInfoReachability } from './netInfoReachability';
 import type { Reachability } from './types';
 
 export type { Reachability, ReachabilityEvent, ReachabilityListener, ReachabilityTarget } from './types';
 
-const reachability = createNetInfoReachability(defaultReachabilityTarget) satisfies Reachability;
+const reachability = createNetInfoReachability() satisfies Reachability;
 
 export const { subscribeReachability, fetchReachability, setReachabilityTarget } = reachability;

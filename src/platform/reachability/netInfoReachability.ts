@@ -11,11 +11,14 @@ const toEvent = (state: NetInfoState): ReachabilityEvent => ({
 });
 
 /**
- * NetInfo with its internet check aimed at our own backend, so "offline" follows the connection to it.
+ * NetInfo with its internet check aimed at the address it is given (the app gives our own backend's), so
+ * "offline" follows the connection to it. Without one, the first listener gets NetInfo's own check.
  * NetInfo.configure drops every NetInfo listener, so one inner listener fans out to ours and is
  * re-added after each reconfiguration.
  */
-export function createNetInfoReachability(defaultTarget: () => ReachabilityTarget | null): Reachability {
+export function createNetInfoReachability(
+  defaultTarget: () => ReachabilityTarget | null = () => null,
+): Reachability {
   const listeners = new Set<ReachabilityListener>();
   let configured = false;
   let inner: (() => void) | null = null;

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { requestCode, verify } from '@/api/auth';
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/screens/navigation';
 import { BrandMark } from '@/ui/BrandMark';
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
@@ -64,6 +64,9 @@ export function OtpScreen({ navigation, route }: Props) {
   const resend = async () => {
     if (remaining > 0 || resending.current) return;
     resending.current = true;
+    // The tap took the focus to the link, which goes away with the countdown: the next code's digits must land
+    // in the code input.
+    inputRef.current?.focus();
     try {
       await requestCode(phone, channel);
       restart();

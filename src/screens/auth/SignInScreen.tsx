@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ENV } from '@/api/env';
 import { requestCode } from '@/api/auth';
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/screens/navigation';
 import { Button } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { t } from '@/ui/texts';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AuthStackParamList } from '@/app/navigation';
+import type { AuthStackParamList } from '@/screens/navigation';
 import { signIn } from '@/state/authStore';
 import { Button, Pill } from '@/ui/components';
 import { t } from '@/ui/texts';

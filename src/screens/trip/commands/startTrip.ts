@@ -1,13 +1,12 @@
+import type { TripShift } from '@/api/domain';
 import { startTrip, type AssignedRoute } from '@/api/transport';
 import { setTracking, startSession } from '@/state/tripStore';
 import { requestLocationPermission, requestNotificationPermission } from '@/tracking/permissions';
 import { startTrackingForTrip } from '@/tracking/trackingService';
 
-import type { ShiftChoice } from '../routePicker/routeChoices';
-
 export type StartTripVariables = {
   route: AssignedRoute;
-  shift: ShiftChoice;
+  shift: TripShift;
   direction: AssignedRoute['direction'];
 };
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { manifestKey, routeDetailKey } from '@/api/queryClient';
 import type { Manifest, RouteDetail } from '@/api/transport';
@@ -6,6 +6,7 @@ import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { fakeMapWebView } from '@/platform/mapWebView/fake';
 import { startSession } from '@/state/tripStore';
+import { deferred } from '@/test/deferred';
 import type { Reply, TestServer } from '@/test/httpServer';
 import { renderWithHosts, createTestQueryClient } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
@@ -13,8 +14,8 @@ import { flushPromises } from '@/test/timers';
 import { colors, shadows } from '@/ui/theme';
 
 import { MapaScreen } from './MapaScreen';
-import { startAppServer } from '../../../test/testServer';
-import { makeTrip } from '../../../test/testTrip';
+import { startAppServer } from '@/test/testServer';
+import { makeTrip } from '@/test/fixtures';
 
 const { control, emit } = fakeBackgroundLocation;
 
@@ -43,6 +44,8 @@ const detail: RouteDetail = {
 
 let server: TestServer;
 let reply: Reply;
+/** When set, the backend holds its answers until this settles. */
+let held: Promise<void> | undefined;
 
 beforeEach(async () => {
   resetStores();
@@ -53,15 +56,21 @@ beforeEach(async () => {
   control.provider = { enabled: true, status: 3 };
   control.currentPosition = { latitude: 9.93, longitude: -84.08, timestamp: '2026-01-01T12:00:00.000Z', speed: 5 };
   reply = { status: 200, body: {} };
+  held = undefined;
   server = await startAppServer({
-    'POST /v1/transport/trips/41/stops/12/arrive': () => reply,
-    'POST /v1/transport/trips/41/panic': () => reply,
+    'POST /v1/transport/trips/41/stops/12/arrive': answer,
+    'POST /v1/transport/trips/41/panic': answer,
   });
 });
 
 afterEach(async () => {
   await server.close();
 });
+
+const answer = async (): Promise<Reply> => {
+  await held;
+  return reply;
+};
 
 async function showMap({ withDetail = true, trip = TRIP } = {}) {
   startSession(trip);
@@ -81,7 +90,7 @@ describe('MapaScreen position feed', () => {
     const { unmount } = await showMap();
     expect(positions()).toEqual([[9.93, -84.08, 18]]);
     expect(control.calls.filter((c) => c.name === 'getCurrentPosition').map((c) => c.arg)).toEqual([
-      expect.objectContaining({ samples: 1, persist: false }),
+      expect.objectContaining({ maximumAgeMs: 10 * 60 * 1000, samples: 1, persist: false }),
     ]);
     act(() => {
       emit.location({ latitude: 9.94, longitude: -84.07, timestamp: 'x', speed: null });
@@ -197,26 +206,42 @@ describe('MapaScreen commands', () => {
     reply = { status, body: {} };
     await showMap();
     fireEvent.press(screen.getByRole('button', { name: 'Llegué a la parada' }));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    expect(await screen.findByText(toast)).toBeTruthy();
     const sent = server.requests.filter((r) => r.path.endsWith('/arrive'));
     expect(sent).toEqual([
       expect.objectContaining({ method: 'POST', path: '/v1/transport/trips/41/stops/12/arrive', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
-    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
-  it('has no pending state: each tap on arrived sends its own call', async () => {
+  it.each([
+    ['the arrival', 'Llegué a la parada', '/arrive', 'Llegada registrada · Parque Central', false],
+    ['the panic alert', 'Botón de pánico', '/panic', 'Alerta enviada a la escuela', true],
+  ])('shows %s as sending and sends no second one while it is under way', async (_what, label, path, toast, confirm) => {
+    const gate = deferred();
+    held = gate.promise;
     await showMap();
-    const arrived = screen.getByRole('button', { name: 'Llegué a la parada' });
-    fireEvent.press(arrived);
-    expect(arrived).not.toBeDisabled();
-    fireEvent.press(arrived);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(server.requests.filter((r) => r.path.endsWith('/arrive'))).toHaveLength(2);
+    const button = () => screen.getByRole('button', { name: label });
+    const start = () => {
+      fireEvent.press(button());
+      if (confirm) act(() => fakeDialogs.press('Botón de pánico'));
+    };
+    const sent = () => server.requests.filter((r) => r.path.endsWith(path));
+
+    start();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    expect(button()).toBeDisabled();
+    expect(button().props.accessibilityState).toMatchObject({ busy: true });
+    expect(within(button()).getByTestId('map-action-spinner')).toBeTruthy();
+    fireEvent.press(button());
+    expect(fakeDialogs.shown).toEqual([]);
+
+    await act(async () => gate.resolve());
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(button()).not.toBeDisabled();
+    expect(button().props.accessibilityState).toMatchObject({ busy: false });
+    held = undefined;
+    start();
+    await waitFor(() => expect(sent()).toHaveLength(2));
   });
 
   it.each([
@@ -235,13 +260,10 @@ describe('MapaScreen commands', () => {
       ],
     });
     act(() => fakeDialogs.press('Botón de pánico'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    expect(await screen.findByText(toast)).toBeTruthy();
     expect(server.requests.filter((r) => r.path.endsWith('/panic'))).toEqual([
       expect.objectContaining({ path: '/v1/transport/trips/41/panic', body: { appId: 'app-7', lat: 9.93, lng: -84.08 } }),
     ]);
-    expect(await screen.findByText(toast)).toBeTruthy();
   });
 
   it('sends nothing when the panic dialog is cancelled', async () => {

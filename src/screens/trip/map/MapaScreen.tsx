@@ -43,7 +43,7 @@ export function MapaScreen() {
     if (loads > 0) showLast();
   }, [loads, showLast]);
 
-  const { onArrived, onPanic } = useMapActions(currentStop);
+  const { onArrived, onPanic, arriving, panicking } = useMapActions(currentStop);
   const title = currentStop?.name ? t.mapa.towards(currentStop.name) : (routeName ?? '');
 
   return (
@@ -58,7 +58,13 @@ export function MapaScreen() {
         />
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
-        <MapActionsCard canArrive={canArriveAt(currentStop)} onArrived={() => void onArrived()} onPanic={onPanic} />
+        <MapActionsCard
+          canArrive={canArriveAt(currentStop)}
+          arriving={arriving}
+          panicking={panicking}
+          onArrived={() => void onArrived()}
+          onPanic={onPanic}
+        />
       </View>
     </View>
   );

@@ -28,6 +28,41 @@ export const MAP_PAGE_SCRIPT = String.raw`
     return node;
   }
 
+  // The route code fits the pin's white head (radius 8): a long code gets a smaller type, down to a floor
+  // where it stays legible, and below that is narrowed to the head's width.
+  var CODE_SIZE = 10;
+  var CODE_MIN_SIZE = 6;
+  var CODE_WIDTH = 13;
+  var measure = document.createElement('canvas').getContext('2d');
+
+  // Advance and ink widths of the code at a type size; some glyphs' ink reaches past their advance.
+  function codeWidthsAt(size) {
+    if (!measure || !bus.code) return { advance: 0, ink: 0 };
+    measure.font = '700 ' + size + "px 'Quicksand', sans-serif";
+    var m = measure.measureText(bus.code);
+    var ink = (m.actualBoundingBoxLeft || 0) + (m.actualBoundingBoxRight || 0);
+    return { advance: m.width, ink: Math.max(ink, m.width) };
+  }
+
+  function codeElement() {
+    var full = codeWidthsAt(CODE_SIZE).ink;
+    var size = full > CODE_WIDTH ? Math.max(CODE_MIN_SIZE, (CODE_SIZE * CODE_WIDTH) / full) : CODE_SIZE;
+    size = Math.floor(size * 10) / 10;
+    var attrs = {
+      x: '17', y: '16', 'text-anchor': 'middle', 'dominant-baseline': 'central',
+      'font-size': String(size), 'font-weight': '700', fill: bus.color, 'class': 'bus-pin-code'
+    };
+    var at = codeWidthsAt(size);
+    if (at.ink > CODE_WIDTH) {
+      // textLength sets the advances; narrowed by the same ratio, the ink then spans CODE_WIDTH.
+      attrs.textLength = String((at.advance * CODE_WIDTH) / at.ink);
+      attrs.lengthAdjust = 'spacingAndGlyphs';
+    }
+    var code = svgEl('text', attrs);
+    code.textContent = bus.code;
+    return code;
+  }
+
   function pinElement() {
     var svg = svgEl('svg', { width: '34', height: '44', viewBox: '0 0 34 44', 'class': 'bus-pin-svg' });
     svg.appendChild(svgEl('path', {
@@ -35,12 +70,7 @@ export const MAP_PAGE_SCRIPT = String.raw`
       fill: bus.color, stroke: '#FFFFFF', 'stroke-width': '2.5', 'stroke-linejoin': 'round'
     }));
     svg.appendChild(svgEl('circle', { cx: '17', cy: '16', r: '8', fill: '#FFFFFF' }));
-    var code = svgEl('text', {
-      x: '17', y: '16', 'text-anchor': 'middle', 'dominant-baseline': 'central',
-      'font-size': '10', 'font-weight': '700', fill: bus.color, 'class': 'bus-pin-code'
-    });
-    code.textContent = bus.code;
-    svg.appendChild(code);
+    svg.appendChild(codeElement());
     return svg;
   }
 
@@ -110,6 +140,11 @@ export const MAP_PAGE_SCRIPT = String.raw`
     } else {
       map.panTo(at, { animate: true });
     }
+  }
+
+  // The code is measured in the page's own font, which may still be loading when the first pin is drawn.
+  if (document.fonts && document.fonts.load) {
+    document.fonts.load("700 10px 'Quicksand'").then(function () { if (marker) refreshMarker(); }, function () {});
   }
 
   window.updatePosition = updatePosition;

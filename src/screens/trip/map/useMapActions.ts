@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { arriveAtStop, raisePanic } from '@/api/transport';
 import type { TripStop } from '@/checkin/tripStops';
@@ -11,11 +11,32 @@ import { useToast } from '@/ui/toast';
 export const canArriveAt = (stop: TripStop | null | undefined): stop is TripStop =>
   stop != null && stop.stopId >= 0;
 
-/** The map's two commands: arrival at the current stop and the panic alert. No pending state: every tap sends. */
+/**
+ * Runs `send` unless a previous run is still under way, and reports whether one is. The ref answers a second
+ * tap that comes before the busy look is drawn.
+ */
+function useSingleFlight(send: () => Promise<void>): [run: () => Promise<void>, busy: boolean] {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await send();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, [send]);
+  return [run, busy];
+}
+
+/** The map's two commands: arrival at the current stop and the panic alert, each busy while it is sent. */
 export function useMapActions(currentStop: TripStop | null | undefined) {
   const toast = useToast();
 
-  const onArrived = useCallback(async () => {
+  const sendArrival = useCallback(async () => {
     const trip = tripStore.getState().activeTrip;
     if (!trip || !canArriveAt(currentStop)) return;
     const stop = currentStop;
@@ -28,7 +49,7 @@ export function useMapActions(currentStop: TripStop | null | undefined) {
     }
   }, [currentStop, toast]);
 
-  const sendPanic = useCallback(async () => {
+  const sendPanicAlert = useCallback(async () => {
     const trip = tripStore.getState().activeTrip;
     if (!trip) return;
     const { lat, lng } = await getCurrentCoords();
@@ -39,6 +60,9 @@ export function useMapActions(currentStop: TripStop | null | undefined) {
       toast(t.mapa.panicFailed, { type: 'error' });
     }
   }, [toast]);
+
+  const [onArrived, arriving] = useSingleFlight(sendArrival);
+  const [sendPanic, panicking] = useSingleFlight(sendPanicAlert);
 
   const onPanic = useCallback(() => {
     confirmDialog({
@@ -51,5 +75,5 @@ export function useMapActions(currentStop: TripStop | null | undefined) {
     });
   }, [sendPanic]);
 
-  return { onArrived, onPanic };
+  return { onArrived, onPanic, arriving, panicking };
 }

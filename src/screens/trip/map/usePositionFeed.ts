@@ -2,11 +2,14 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 
 import type { LocationFix } from '@/platform/backgroundLocation/types';
 import type { MapWebViewHandle } from '@/platform/mapWebView/types';
-import { backgroundLocation, ONE_SHOT_MAX_AGE_MS, ONE_SHOT_TIMEOUT_MS } from '@/tracking/trackingService';
+import { backgroundLocation, ONE_SHOT_TIMEOUT_MS } from '@/tracking/trackingService';
 
 import { speedKmh } from './busConfig';
 
-const ONE_SHOT = { timeoutMs: ONE_SHOT_TIMEOUT_MS, maximumAgeMs: ONE_SHOT_MAX_AGE_MS, samples: 1, persist: false };
+// Only places the bus until the next fix: a bus standing at a stop still shows where it was last seen.
+// Registrations, arrivals and panics take a fresher one (`getCurrentCoords`).
+export const LAST_KNOWN_MAX_AGE_MS = 10 * 60 * 1000;
+const ONE_SHOT = { timeoutMs: ONE_SHOT_TIMEOUT_MS, maximumAgeMs: LAST_KNOWN_MAX_AGE_MS, samples: 1, persist: false };
 
 export type PositionFeed = {
   /** Sends the last known position again, for a page that has just finished loading. */

@@ -1,34 +1,26 @@
+import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { confirmDialog } from '@/platform/dialogs';
+import { pressableState } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
-
-import { useEndTrip } from '../commands/useEndTrip';
 import { Text } from '@/ui/Text';
+
+import { askToEndTrip } from './askToEndTrip';
+import { EndTripCheckContext } from './passengersListContext';
+import { useEndTrip } from '../commands/useEndTrip';
 
 export function EndTripButton() {
   const command = useEndTrip();
   const pending = command.isPending;
-  const ask = () =>
-    confirmDialog({
-      title: t.ruta.endConfirmTitle,
-      message: t.ruta.endConfirmMsg,
-      buttons: [
-        { text: t.common.cancel, style: 'cancel' },
-        { text: t.ruta.endTrip, style: 'destructive', onPress: () => command.mutate() },
-      ],
-    });
+  const readCheck = useContext(EndTripCheckContext);
+  const ask = () => askToEndTrip(readCheck, () => command.mutate());
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t.ruta.endTrip}
-      accessibilityState={{ disabled: pending, busy: pending }}
-      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
-      aria-disabled={pending}
-      aria-busy={pending}
-      disabled={pending}
+      {...pressableState({ busy: pending })}
       onPress={ask}
       style={({ pressed }) => [styles.button, pending && styles.pending, pressed && !pending && styles.pressed]}
     >

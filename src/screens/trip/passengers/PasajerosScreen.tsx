@@ -1,16 +1,19 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
-import { useManifest } from '@/checkin/manifest';
+import { readShownManifest, useManifest } from '@/checkin/manifest';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
-import { canAlightOn, foldForSearch, matchIndexes, searchQuery } from './passengerFigures';
+import { endTripCheck } from './endTripCheck';
+import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
 import {
+  EndTripCheckContext,
   PassengersListContext,
   PassengersSearchContext,
   type PassengersListState,
@@ -20,6 +23,7 @@ import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRow } from './PassengerRow';
 import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
+import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
 
 const keyOf = (studentId: number): string => String(studentId);
@@ -34,9 +38,11 @@ export function PasajerosScreen() {
   const appId = useTripStore((s) => s.activeTrip?.appId);
   const role = useTripStore((s) => s.activeTrip?.role);
   const direction = useTripStore((s) => s.activeTrip?.direction);
+  const queryClient = useQueryClient();
   // Fetched here, read through the student store: the screen itself is redrawn only when who is on the list
   // changes, never for a registration (the card and the header follow those on their own).
-  useManifest(tripId, appId);
+  const { refetch } = useManifest(tripId, appId);
+  const availability = useManifestAvailability(tripId);
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
@@ -45,11 +51,17 @@ export function PasajerosScreen() {
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
-  const ids = useMemo(
-    () => (searchQuery(search) === '' ? roster.ids : matchIndexes(foldedNames, search).map((i) => roster.ids[i] as number)),
-    [roster, foldedNames, search],
-  );
+  const ids = useMemo(() => {
+    const query = searchQuery(search);
+    return query === '' ? roster.ids : roster.ids.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
+  }, [roster, foldedNames, search]);
   const canAlight = canAlightOn(direction);
+  const retryManifest = useCallback(() => void refetch(), [refetch]);
+  // Reads the manifest as shown at the moment the driver asks, so the footer is not redrawn meanwhile.
+  const readEndTripCheck = useCallback(
+    () => endTripCheck(readShownManifest(queryClient, tripId)?.students ?? [], direction),
+    [queryClient, tripId, direction],
+  );
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
@@ -85,13 +97,15 @@ export function PasajerosScreen() {
       shownCount: ids.length,
       driver: role === 'driver',
       bottomInset: insets.bottom,
+      availability,
+      retryManifest,
       setHeaderHeight,
     }),
-    [ids.length, role, insets.bottom],
+    [ids.length, role, insets.bottom, availability, retryManifest],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 
-  return (
+  const content = (
     <StudentStoreContext.Provider value={studentStore}>
       <BusyStudentsContext.Provider value={busy}>
         <PassengersListContext.Provider value={list}>
@@ -118,6 +132,7 @@ export function PasajerosScreen() {
       </BusyStudentsContext.Provider>
     </StudentStoreContext.Provider>
   );
+  return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
 
 const styles = StyleSheet.create({

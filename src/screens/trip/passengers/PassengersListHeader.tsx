@@ -3,6 +3,7 @@ import { View, type LayoutChangeEvent } from 'react-native';
 
 import { t } from '@/ui/texts';
 
+import { ManifestUnavailable } from './ManifestUnavailable';
 import { MessageView } from './MessageView';
 import { usePassengersList, usePassengersSearch } from './passengersListContext';
 import { SearchField } from './SearchField';
@@ -13,7 +14,7 @@ import { ShellHeader } from '../shell/ShellHeader';
 // The list draws its header anew on every redraw of its own; the parts below redraw only when what they show
 // changes, so a search keystroke redraws the search field and the result line, not the shell header.
 export function PassengersListHeader() {
-  const { shownCount, setHeaderHeight } = usePassengersList();
+  const { shownCount, setHeaderHeight, availability, retryManifest } = usePassengersList();
   const { onboard, total } = useTally();
   const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
   // Read only when the header's size changes (a search with no result, a new manifest), never per row. A
@@ -33,8 +34,10 @@ export function PassengersListHeader() {
           <ConnectedSearchField />
           <SearchResultLine shownCount={shownCount} toRegister={total - onboard} />
         </>
-      ) : (
+      ) : availability === 'shown' ? (
         <EmptyManifest />
+      ) : (
+        <ManifestUnavailable state={availability} onRetry={retryManifest} />
       )}
     </View>
   );

@@ -7,26 +7,39 @@ export function countOnboard(students: readonly Pick<Student, 'status'>[]): numb
   return n;
 }
 
-/** The one rule by which names and the typed search are compared: names are folded once per manifest. */
+const COMBINING_MARKS = /[\u0300-\u036f]/g;
+
+/**
+ * Text as the search compares it: lower case, without accents ("Zúñiga" → "zuniga"). Lower-casing comes first
+ * and each character is folded on its own, so a name that contains a query still contains it once both are
+ * folded: every student a lower-case search finds is still found.
+ */
 export function foldForSearch(text: string): string {
-  return text.toLowerCase();
+  return text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
 }
 
 export function searchQuery(text: string): string {
   return foldForSearch(text.trim());
 }
 
-/** Indexes of the folded names that hold the query; every index for an empty query. */
-export function matchIndexes(foldedNames: readonly string[], text: string): number[] {
-  const query = searchQuery(text);
-  const found: number[] = [];
-  for (let i = 0; i < foldedNames.length; i += 1) if (query === '' || (foldedNames[i] as string).includes(query)) found.push(i);
-  return found;
+/** The one matching rule of the search, on folded texts; the empty query matches every name. */
+export function matchesSearch(foldedName: string, query: string): boolean {
+  return foldedName.includes(query);
 }
 
-export function filterStudents<S extends Pick<Student, 'name'>>(students: readonly S[], text: string): readonly S[] {
-  if (searchQuery(text) === '') return students;
-  return matchIndexes(students.map((s) => foldForSearch(s.name ?? '')), text).map((i) => students[i] as S);
+/** The students' names folded once, in manifest order, so a keystroke folds only the query. */
+export function foldNames(students: readonly Pick<Student, 'name'>[]): readonly string[] {
+  return students.map((s) => foldForSearch(s.name ?? ''));
+}
+
+export function filterStudents<S extends Pick<Student, 'name'>>(
+  students: readonly S[],
+  text: string,
+  foldedNames: readonly string[] = foldNames(students),
+): readonly S[] {
+  const query = searchQuery(text);
+  if (query === '') return students;
+  return students.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
 }
 
 export function canAlightOn(direction: string | undefined | null): boolean {

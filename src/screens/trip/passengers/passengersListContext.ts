@@ -1,10 +1,15 @@
 import { createContext, useContext } from 'react';
 
+import type { ManifestAvailability } from './ManifestUnavailable';
+import { endTripCheck, type EndTripCheck } from './endTripCheck';
+
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
   shownCount: number;
   driver: boolean;
   bottomInset: number;
+  availability: ManifestAvailability;
+  retryManifest: () => void;
   /** The header's drawn height, which the rows' offsets start from. */
   setHeaderHeight: (height: number) => void;
 };
@@ -19,6 +24,8 @@ export const PassengersListContext = createContext<PassengersListState>({
   shownCount: 0,
   driver: false,
   bottomInset: 0,
+  availability: 'shown',
+  retryManifest: () => undefined,
   setHeaderHeight: () => undefined,
 });
 
@@ -26,6 +33,9 @@ export const PassengersSearchContext = createContext<PassengersSearchState>({
   search: '',
   setSearch: () => undefined,
 });
+
+/** Reads the end-trip check from the manifest as shown at the moment of the call; the same function all along. */
+export const EndTripCheckContext = createContext<() => EndTripCheck>(() => endTripCheck([], undefined));
 
 export const usePassengersList = (): PassengersListState => useContext(PassengersListContext);
 export const usePassengersSearch = (): PassengersSearchState => useContext(PassengersSearchContext);

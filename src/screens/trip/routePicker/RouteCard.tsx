@@ -1,21 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { TripShift } from '@/api/domain';
 import type { AssignedRoute } from '@/api/transport';
 import { Button, Card, Pill } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { ChoiceRow } from './ChoiceRow';
-import { DIRECTION_CHOICES, initialShift, routeRoleLabel, SHIFT_CHOICES, type ShiftChoice } from './routeChoices';
+import { DIRECTION_CHOICES, initialShift, routeRoleLabel, SHIFT_CHOICES } from './routeChoices';
 import { useStartTrip } from '../commands/useStartTrip';
-import { Text } from '@/ui/Text';
 
 export type RouteCardProps = { route: AssignedRoute };
 
 /** Its choices live as long as the card, which the list keys by (appId, id). */
 export function RouteCard({ route }: RouteCardProps) {
-  const [shift, setShift] = useState<ShiftChoice>(() => initialShift(route));
+  const [shift, setShift] = useState<TripShift>(() => initialShift(route));
   const [direction, setDirection] = useState<AssignedRoute['direction']>(route.direction);
   const start = useStartTrip();
   const pending = start.isPending;

@@ -8,12 +8,12 @@ import { notifications } from '@/platform/notifications';
 import { tripStore } from '@/state/tripStore';
 import type { TestServer, Reply } from '@/test/httpServer';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { resetStores } from '@/test/resetStores';
 
 import { RoutePickerScreen } from './RoutePickerScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeRoute } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeRoute } from '@/test/fixtures';
 
 const ROUTES_PATH = '/v1/transport/routes/mine';
 const START_PATH = '/v1/transport/trips/start';
@@ -106,6 +106,18 @@ describe('RoutePickerScreen list', () => {
 
     routesReply = { body: { routes: [makeRoute({ name: 'Ruta Uno' })] } };
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Ruta Uno')).toBeTruthy();
+  });
+
+  it('on a first start offline says the list could not be had instead of waiting without end', async () => {
+    onlineManager.setOnline(false);
+    try {
+      showRoutes([makeRoute({ name: 'Ruta Uno' })]);
+      expect(await screen.findByText('Algo salió mal')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
     expect(await screen.findByText('Ruta Uno')).toBeTruthy();
   });
 

@@ -2,13 +2,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMyRoutes } from '@/api/routes';
-import { Button } from '@/ui/components';
+import { ErrorView } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
+import { Text } from '@/ui/Text';
 
 import { LogoutIconButton } from '../shell/LogoutIconButton';
-import { Text } from '@/ui/Text';
 import { RouteList } from './RouteList';
 
 /** Lists the crew member's routes; starting one stores the trip, and the stack then shows the trip tabs. */
@@ -34,7 +34,8 @@ function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
   const query = useMyRoutes();
   const routes = query.data?.routes;
 
-  if (query.isPending) {
+  // Offline with nothing fetched yet: the fetch waits for a network, so say that the list could not be had.
+  if (query.isPending && query.fetchStatus !== 'paused') {
     return (
       <View style={styles.centre}>
         <ActivityIndicator color={colors.blue} size="large" />
@@ -42,18 +43,8 @@ function RoutePickerBody({ bottomInset }: { bottomInset: number }) {
     );
   }
   // Also when an older list is still cached: the latest fetch failed.
-  if (query.isError) {
-    return (
-      <View style={styles.centre}>
-        <Text variant="semibold15" style={styles.message}>{t.common.error}</Text>
-        <Button
-          style={styles.retry}
-          label={t.common.retry}
-          loading={query.isFetching}
-          onPress={() => void query.refetch()}
-        />
-      </View>
-    );
+  if (query.isError || query.isPending) {
+    return <ErrorView style={styles.centre} retrying={query.isFetching} onRetry={() => void query.refetch()} />;
   }
   if (Array.isArray(routes) && routes.length > 0) {
     return <RouteList routes={routes} bottomInset={bottomInset} />;
@@ -81,5 +72,4 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 2, color: colors.ink3 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: space.md },
   message: { color: colors.ink3, textAlign: 'center' },
-  retry: { minWidth: 180 },
 });

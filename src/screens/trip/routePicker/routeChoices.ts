@@ -1,22 +1,20 @@
+import type { Direction, TripShift } from '@/api/domain';
 import type { AssignedRoute } from '@/api/transport';
 import { t } from '@/ui/texts';
 
-export type ShiftChoice = 'am' | 'pm';
-export type DirectionChoice = 'pickup' | 'dropoff' | 'round';
-
-export const SHIFT_CHOICES: readonly { id: ShiftChoice; label: string }[] = [
+export const SHIFT_CHOICES: readonly { id: TripShift; label: string }[] = [
   { id: 'am', label: t.routes.am },
   { id: 'pm', label: t.routes.pm },
 ];
 
-export const DIRECTION_CHOICES: readonly { id: DirectionChoice; label: string }[] = [
+export const DIRECTION_CHOICES: readonly { id: Direction; label: string }[] = [
   { id: 'pickup', label: t.routes.pickup },
   { id: 'dropoff', label: t.routes.dropoff },
   { id: 'round', label: t.routes.round },
 ];
 
 /** "pm" only for a pm-only route; "am", "both" or a missing value start on "am". */
-export function initialShift(route: Pick<AssignedRoute, 'shift'>): ShiftChoice {
+export function initialShift(route: Pick<AssignedRoute, 'shift'>): TripShift {
   return route.shift === 'pm' ? 'pm' : 'am';
 }
 

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CodeChannel, VerifyResult } from '@/api/auth';
+import type { CodeChannel, VerifyResult } from '@/api/domain';
 
 export type AuthStackParamList = {
   SignIn: undefined;
@@ -18,6 +18,8 @@ export type MainStackParamList = {
   TripTabs: NavigatorScreenParams<TripTabsParamList> | undefined;
   QrScan: undefined;
 };
+
+/** The route lists of the app's navigators, shared by the navigators and their screens. */
 
 /** "App" shows the splash, then the sign-in or the signed-in stack; "Gallery" exists in dev and test builds. */
 export type RootStackParamList = {

@@ -1,0 +1,31 @@
+import axios from 'axios';
+
+import { isBackendErrorAnswer } from './backendError';
+
+export type SessionTokens = { token: string | null; refreshToken: string | null; phone: string | null };
+
+/** What the HTTP layer needs of the signed-in session; the session's owner provides it. */
+export type SessionPort = {
+  read(): SessionTokens;
+  /** Keeps a refreshed access token (in memory and in the stored session). */
+  storeToken(token: string): Promise<void>;
+  /** The backend refused the refresh token: the session is over. */
+  refreshRefused(): Promise<void>;
+};
+
+/** The port before the session's owner connects: nobody is signed in. */
+export const noSession: SessionPort = {
+  read: () => ({ token: null, refreshToken: null, phone: null }),
+  storeToken: async () => undefined,
+  refreshRefused: async () => undefined,
+};
+
+/**
+ * True only when our backend itself refused the refresh (its own JSON answer, 401 or 403). A 5xx, a
+ * portal's page, a network failure or a time-out says nothing about the refresh token.
+ */
+export function isRefreshRefusal(failure: unknown): boolean {
+  if (!axios.isAxiosError(failure) || !failure.response) return false;
+  const { status } = failure.response;
+  return (status === 401 || status === 403) && isBackendErrorAnswer(failure.response);
+}
