@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startDevServer } from '../server/index';
 import { t } from '../src/ui/texts';
+import { measureRestoredRestart } from './restoredRestart';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 7;
@@ -22,7 +23,7 @@ const SPLASH_MINIMUM_MS = 3000;
 function exportWebBuild(outDir: string, apiBaseUrl: string): void {
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', APP_BUILD: 'test', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
@@ -65,7 +66,8 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kavido-startup-'));
   const webDir = join(dir, 'web');
   mkdirSync(webDir);
-  const server = await startDevServer({ port: 0, webDir, testControl: false, log: false });
+  // The test control API gives the sign-in codes of the restart measurement.
+  const server = await startDevServer({ port: 0, webDir, testControl: true, log: false });
   try {
     const started = Date.now();
     exportWebBuild(webDir, server.apiBaseUrl);
@@ -113,6 +115,7 @@ async function main(): Promise<void> {
         }
         runs.push({ splash: marks.splash, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
       }
+      await measureRestoredRestart(browser, webDir, server.url);
     } finally {
       await browser.close();
     }
