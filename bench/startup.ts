@@ -23,7 +23,7 @@ const SPLASH_MINIMUM_MS = 3000;
 function exportWebBuild(outDir: string, apiBaseUrl: string): void {
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', APP_BUILD: 'test', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
