@@ -12,6 +12,23 @@ export async function signInThroughScreens(page: Page, phone: string, onScreen?:
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
     await onScreen('splash');
   }
+  await enterPhoneAndCode(page, phone, onScreen);
+  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
+}
+
+/**
+ * On the sign-in screen already (after a logout, no reload): phone, code, welcome, continue; then the route
+ * picker, the trip tabs (the phone still holds a trip) or either.
+ */
+export async function signInFromSignInScreen(page: Page, phone: string, lands: 'routes' | 'trip' | 'any' = 'routes'): Promise<void> {
+  await enterPhoneAndCode(page, phone);
+  const routes = page.getByText(t.routes.title, { exact: true });
+  const trip = page.getByRole('button', { name: t.tabs.scan });
+  const landed = lands === 'routes' ? routes : lands === 'trip' ? trip : routes.or(trip);
+  await landed.first().waitFor({ state: 'visible' });
+}
+
+async function enterPhoneAndCode(page: Page, phone: string, onScreen?: (name: string) => Promise<void>): Promise<void> {
   const field = page.getByLabel(t.auth.phoneLabel);
   await field.waitFor({ state: 'visible', timeout: 20000 });
   await onScreen?.('sign-in');
@@ -25,5 +42,4 @@ export async function signInThroughScreens(page: Page, phone: string, onScreen?:
   await next.waitFor({ state: 'visible' });
   await onScreen?.('welcome');
   await next.click();
-  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
 }
