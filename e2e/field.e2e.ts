@@ -12,7 +12,7 @@ import type { Fault } from '../server/testControlClient';
 import { t } from '../src/ui/texts';
 import { flickerNetwork, signInScreen } from './support/crew';
 import { startMoving, type Mover } from './support/mover';
-import { writeQrClip } from './support/qrClip';
+import { launchBrowserWithCamera } from './support/qrClip';
 import {
   assertBackendHolds,
   passengerCard,
@@ -25,7 +25,7 @@ import {
 } from './support/registrations';
 import { signInAndStartTrip } from './support/tripStart';
 import { until } from './support/wait';
-import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
+import { artifactsDir, control, newPhonePage } from './support';
 
 function route(id: number): DemoRoute {
   const found = DEMO.routes.find((r) => r.id === id);
@@ -49,10 +49,7 @@ const clip = join(artifactsDir('field'), 'card.y4m');
 let browser: Browser;
 
 before(async () => {
-  writeQrClip(clip, null);
-  browser = await launchBrowser({
-    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${clip}`],
-  });
+  browser = await launchBrowserWithCamera(clip);
 });
 
 after(async () => {
