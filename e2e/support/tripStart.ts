@@ -10,11 +10,11 @@ import { control } from './';
 /** Starts the trip on the route card named `routeName` and waits for the trip tabs; returns the new trip. */
 export async function signInAndStartTrip(page: Page, phone: string, routeId: number, routeName: string): Promise<RecordedTrip> {
   await signInThroughScreens(page, phone);
-  return startTripOn(page, phone, routeId, routeName);
+  return startTripOnRoute(page, phone, routeId, routeName);
 }
 
-/** Signed in as `phone`, on the route picker: starts the trip on the route card named `routeName`. */
-export async function startTripOn(page: Page, phone: string, routeId: number, routeName: string): Promise<RecordedTrip> {
+/** From the route picker: starts the trip on the route card named `routeName` and waits for the trip tabs. */
+export async function startTripOnRoute(page: Page, phone: string, routeId: number, routeName: string): Promise<RecordedTrip> {
   const before = new Set((await control().records()).trips.map((trip) => trip.id));
   // The innermost block that holds both the route's name and a start button is that route's card.
   const card = page

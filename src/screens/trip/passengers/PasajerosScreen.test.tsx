@@ -109,7 +109,7 @@ describe('figures and search', () => {
     expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
   });
 
-  it('narrows by a trimmed, lower-case "contains", while the badge counts the whole manifest', async () => {
+  it('narrows by a trimmed "contains" that ignores case and accents, while the badge counts the whole manifest', async () => {
     await showTrip({}, [
       makeStudent(1, 'Ana María Solano'),
       makeStudent(2, 'Mateo Jiménez', 'boarded'),
@@ -122,6 +122,9 @@ describe('figures and search', () => {
     expect(screen.getByText('2 por registrar')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), 'mateo');
     expect(screen.getByText('2 por registrar')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), 'JIMENEZ');
+    expect(screen.getByText('Mateo Jiménez')).toBeTruthy();
+    expect(screen.queryByText('Ana María Solano')).toBeNull();
   });
 
   it('with no match shows the no-results text and hides the section, but keeps the pending-sync line', async () => {

@@ -11,7 +11,7 @@ import { colors } from '@/ui/theme';
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
-import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
+import { canAlightOn, countOnboard, filterStudents, foldNames } from './passengerFigures';
 import {
   EndTripCheckContext,
   PassengersListContext,
@@ -50,7 +50,8 @@ export function PasajerosScreen() {
 
   const total = students.length;
   const onboard = useMemo(() => countOnboard(students), [students]);
-  const shown = useMemo(() => filterStudents<Student>(students, search), [students, search]);
+  const foldedNames = useMemo(() => foldNames(students), [students]);
+  const shown = useMemo(() => filterStudents<Student>(students, search, foldedNames), [students, search, foldedNames]);
   // The same array while the shown students stay the same, whatever their status does.
   const idsKey = shown.map((s) => s.studentId).join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);

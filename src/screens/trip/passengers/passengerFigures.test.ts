@@ -16,16 +16,47 @@ describe('countOnboard', () => {
 });
 
 describe('filterStudents', () => {
-  const students = [student(1, 'Ana María Solano'), student(2, 'Mateo Jiménez'), student(3, 'Mariana Mora')];
+  const students = [
+    student(1, 'Ana María Solano'),
+    student(2, 'Mateo Jiménez'),
+    student(3, 'Mariana Mora'),
+    student(4, 'Sofía Zúñiga Müller'),
+    // The same accents written as a letter followed by a combining mark.
+    student(5, 'Jose\u0301 Pen\u0303a'),
+  ];
   it.each([
-    ['', [1, 2, 3]],
-    ['   ', [1, 2, 3]],
+    ['', [1, 2, 3, 4, 5]],
+    ['   ', [1, 2, 3, 4, 5]],
     ['  MAR ', [1, 3]],
     ['jim', [2]],
     ['ana', [1, 3]],
     ['zzz', []],
+    ['jimenez', [2]],
+    ['JIMÉNEZ', [2]],
+    ['zuniga', [4]],
+    ['Zúñ', [4]],
+    ['muller', [4]],
+    ['maria', [1, 3]],
+    ['josé peña', [5]],
+    ['jose pena', [5]],
   ])('%j keeps %j', (text, ids) => {
     expect(filterStudents(students, text).map((s) => s.studentId)).toEqual(ids);
+  });
+
+  it('still finds every student that a lower-case "contains" finds', () => {
+    const names = ['Ángel Ñúñez Çelik', 'ÉLODIE Øvergård', 'İlkay Straße', 'Zoë Ü-Ö', 'Jose\u0301 Pen\u0303a'];
+    const all = names.map((name, i) => student(i, name));
+    for (const name of names) {
+      for (let from = 0; from < name.length; from += 1) {
+        for (let to = from + 1; to <= name.length; to += 1) {
+          for (const query of [name.slice(from, to), name.slice(from, to).toUpperCase()]) {
+            const before = all.filter((s) => s.name.toLowerCase().includes(query.trim().toLowerCase()));
+            const after = filterStudents(all, query);
+            for (const s of before) expect([query, after.includes(s)]).toEqual([query, true]);
+          }
+        }
+      }
+    }
   });
 });
 
