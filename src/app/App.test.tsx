@@ -21,7 +21,7 @@ jest.mock('@/tracking/trackingService', () => ({
   startTrackingForTrip: jest.fn(async () => undefined),
 }));
 jest.mock('@/tracking/tripReminder', () => ({ clearTripReminder: jest.fn(async () => undefined) }));
-jest.mock('@/checkin/actionQueue', () => ({ startQueueAutoFlush: jest.fn() }));
+jest.mock('@/checkin/actionQueue', () => ({ startQueueAutoFlush: jest.fn(), reloadQueue: jest.fn() }));
 jest.mock('@/tracking/ConnectivityGate', () => ({ ConnectivityGate: () => null }));
 jest.mock('@/ui/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('./SplashScreen', () => ({ SplashScreen: named('Splash') }));

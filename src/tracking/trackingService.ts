@@ -118,12 +118,13 @@ export async function pendingPositionsOfTrip(tripId: TripId): Promise<number | u
   }
 }
 
+/** Stops recording at once; the positions already buffered are uploaded without the caller waiting. */
 export async function stopTracking(): Promise<void> {
-  await flushPositions();
   await backgroundLocation.stop();
   boundTripId = undefined;
   boundAppId = undefined;
   void clearTripReminder();
+  void flushPositions();
 }
 
 /** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */

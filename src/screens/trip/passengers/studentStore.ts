@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { manifestKey } from '@/api/queryClient';
-import type { Manifest, Student, TripId } from '@/api/transport';
+import type { Student, TripId } from '@/api/transport';
+import { readShownManifest, subscribeShownManifest } from '@/checkin/manifest';
 
 import { createKeyedListeners } from './keyedListeners';
 
@@ -30,26 +30,21 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
   };
 }
 
-const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
-
 /**
- * Follows the cached manifest of the trip straight from the cache, so a registration's optimistic change
- * reaches its card in the same task, before the list itself is told.
+ * Follows the manifest as shown (the server's answer with the crew member's queued registrations on top)
+ * straight from the cache and the queue, so a registration reaches its card in the same task, before the
+ * list itself is told.
  */
 export function useStudentStore(tripId: TripId | null | undefined): StudentStore {
   const queryClient = useQueryClient();
   const store = useMemo(
-    () => createStudentStore(queryClient.getQueryData<Manifest>(manifestKey(tripId))?.students ?? []),
+    () => createStudentStore(readShownManifest(queryClient, tripId)?.students ?? []),
     [queryClient, tripId],
   );
   useEffect(() => {
-    const key = manifestKey(tripId);
-    store.set(queryClient.getQueryData<Manifest>(key)?.students ?? []);
-    return queryClient.getQueryCache().subscribe((event) => {
-      if (!sameKey(event.query.queryKey, key)) return;
-      const data = event.query.state.data as Manifest | undefined;
-      store.set(data?.students ?? []);
-    });
+    const update = () => store.set(readShownManifest(queryClient, tripId)?.students ?? []);
+    update();
+    return subscribeShownManifest(queryClient, tripId, update);
   }, [queryClient, store, tripId]);
   return store;
 }

@@ -40,11 +40,19 @@ export function QrScanScreen() {
 
   const { selected, onScan } = useQrSelection(manifest.data?.students);
 
+  // Closes only once the boarding is safely queued; otherwise the error shows and the scanner stays.
   const onConfirm = () => {
     if (!selected) return;
-    setStatus.mutate({ studentId: selected.studentId, action: 'board' });
-    toast(t.qr.registered);
-    navigation.goBack();
+    setStatus.mutate(
+      { studentId: selected.studentId, action: 'board' },
+      {
+        onSuccess: () => {
+          toast(t.qr.registered);
+          navigation.goBack();
+        },
+        onError: () => toast(t.common.error, { type: 'error' }),
+      },
+    );
   };
   const topBarHeight = insets.top + space.sm + 44;
   const cameraShown = granted && hasBackCamera;
