@@ -10,10 +10,11 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support';
+import { signInThroughScreens } from '../e2e/support/signIn';
+import { resumeTrackedTrip, startTripOnBackend } from '../e2e/support/tripStart';
 import { startDevServer } from '../server/index';
 import { DEMO } from '../server/seed';
 import { testControl } from '../server/testControlClient';
-import { t } from '../src/ui/texts';
 
 const FIXES = Number(process.env.BENCH_FIXES ?? 3600);
 const FEED_INTERVAL_MS = Number(process.env.BENCH_FEED_MS ?? 15);
@@ -38,46 +39,13 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function signInAndTrack(page: Page, apiBaseUrl: string, controlUrl: string): Promise<number> {
-  const control = testControl(controlUrl);
-  const phone = DEMO.driver.phone;
-  const field = page.getByLabel(t.auth.phoneLabel);
-  await field.waitFor({ state: 'visible', timeout: 30000 });
-  await field.fill(phone.replace(/^\+506/, ''));
-  await page.getByRole('button', { name: t.auth.sendCode }).click();
-  await page.getByLabel(t.auth.otpTitle).waitFor({ state: 'visible' });
-  const verified = page.waitForResponse((r) => r.url().endsWith('/transport/auth/verify') && r.status() === 200);
-  await page.getByLabel(t.auth.otpTitle).fill(await control.lastCode(phone));
-  const { token } = (await (await verified).json()) as { token: string };
-  await page.getByRole('button', { name: t.welcome.continue }).click();
-  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
-
+/** Signs the driver in, starts a trip on route 102 through the API and resumes it tracked; returns its id. */
+async function signInAndTrack(page: Page, apiBaseUrl: string): Promise<number> {
+  const token = await signInThroughScreens(page, DEMO.driver.phone);
   const route = DEMO.routes.find((r) => r.id === 102);
   if (!route) throw new Error('demo route 102 missing');
-  const res = await fetch(`${apiBaseUrl}/transport/trips/start`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ appId: route.appId, routeId: route.id, shift: 'pm', direction: route.direction }),
-  });
-  const tripId = ((await res.json()) as { trip: { id: number } }).trip.id;
-  const trip = {
-    tripId,
-    appId: route.appId,
-    schoolName: route.schoolName,
-    routeId: route.id,
-    routeName: route.name,
-    routeCode: route.code,
-    vehiclePlate: route.vehiclePlate,
-    shift: 'pm',
-    direction: route.direction,
-    role: 'driver',
-    tracking: true,
-  };
-  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
-  await page.reload();
-  await page.waitForFunction(() => window.localStorage.getItem('kavido-upline.location.enabled') === '1', undefined, {
-    timeout: 30000,
-  });
+  const tripId = await startTripOnBackend(apiBaseUrl, token, route, 'pm');
+  await resumeTrackedTrip(page, tripId, route, 'pm');
   return tripId;
 }
 
@@ -95,8 +63,7 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
       geolocation: pointAt(0),
     });
-    await page.goto(server.url);
-    const tripId = await signInAndTrack(page, server.apiBaseUrl, server.url);
+    const tripId = await signInAndTrack(page, server.apiBaseUrl);
     await page.waitForTimeout(1000);
 
     const uploads = { requests: 0, bodyBytes: 0, headerBytes: 0 };

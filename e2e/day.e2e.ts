@@ -15,7 +15,11 @@ import { writeQrClip } from './support/qrClip';
 import { axeFindings, type ContrastFinding, type GraveViolation } from './support/axe';
 import { assertControls, CONTROLS } from './support/controls';
 import { distanceToTrail, startMoving, type Mover } from './support/mover';
+<<<<<<< HEAD
 import { reveal } from './support/registrations';
+=======
+import { confirmDialog } from './support/dialogs';
+>>>>>>> main
 import { signInThroughScreens } from './support/signIn';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
@@ -111,16 +115,6 @@ async function register(index: number, action: 'board' | 'absent' | 'alight' | '
 /** Waits until the backend holds every registration made so far. */
 async function backendHoldsAll(timeoutMs = 20000): Promise<void> {
   await until('the backend to hold every registration', records, (r) => mine(r).length >= done.length, timeoutMs);
-}
-
-async function confirmDialog(title: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible' });
-  // Fully shown: the modal layer takes its dialog role when its fade-in ends.
-  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-  await runAxe(`dialog ${title}`);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 before(async () => {
@@ -301,7 +295,7 @@ describe('a crew member’s whole day', () => {
     await toast(t.mapa.arrivedAt(stopName)).waitFor();
 
     await page.getByRole('button', { name: t.mapa.panic, exact: true }).click();
-    await confirmDialog(t.mapa.panic, t.mapa.panic);
+    await confirmDialog(page, t.mapa.panic, t.mapa.panic, () => runAxe(`dialog ${t.mapa.panic}`));
     await toast(t.mapa.panicSent).waitFor();
     await until('arrival and panic', records, (r) => r.arrivals.some((a) => a.tripId === tripId) && r.panics.some((p) => p.tripId === tripId));
   });
@@ -309,15 +303,15 @@ describe('a crew member’s whole day', () => {
   it('8. ends the trip as the driver and logs out', async () => {
     await page.getByRole('button', { name: t.tabs.passengers, exact: true }).click();
     await page.getByRole('button', { name: t.ruta.endTrip, exact: true }).first().click();
-    await confirmDialog(t.ruta.endConfirmTitle, t.ruta.endTrip);
+    await confirmDialog(page, t.ruta.endConfirmTitle, t.ruta.endTrip, () => runAxe(`dialog ${t.ruta.endConfirmTitle}`));
     // A round trip: whoever boarded and was not registered off is still aboard, and the driver confirms the check.
     const last = new Map(done.map((d) => [d.studentId, d.action]));
     const aboard = [...last.values()].filter((action) => action === 'board').length;
-    await confirmDialog(t.ruta.aboardTitle(aboard), t.ruta.aboardConfirm);
+    await confirmDialog(page, t.ruta.aboardTitle(aboard), t.ruta.aboardConfirm, () => runAxe(`dialog ${t.ruta.aboardTitle(aboard)}`));
     await page.getByRole('heading', { name: t.routes.title }).waitFor();
     await until('the trip to end', records, (r) => r.trips.find((x) => x.id === tripId)?.endedAt != null);
     await page.getByRole('button', { name: t.auth.logout, exact: true }).click();
-    await confirmDialog(t.auth.logoutConfirmTitle, t.auth.logout);
+    await confirmDialog(page, t.auth.logoutConfirmTitle, t.auth.logout, () => runAxe(`dialog ${t.auth.logoutConfirmTitle}`));
     await page.getByLabel(t.auth.phoneLabel).waitFor();
   });
 

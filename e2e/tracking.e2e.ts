@@ -8,7 +8,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RecordedPosition } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { apiUrl, artifactsDir, baseUrl, control, launchBrowser, newPhonePage, openApp } from './support';
+import { apiUrl, artifactsDir, baseUrl, control, launchBrowser, newPhonePage } from './support';
+import { signInThroughScreens } from './support/signIn';
+import { resumeTrackedTrip, startTripOnBackend } from './support/tripStart';
+import { until } from './support/wait';
 
 // About 25 m apart, heading north from a point in San José.
 const METRES_PER_DEGREE = 111_320;
@@ -26,71 +29,6 @@ let context: BrowserContext;
 let page: Page;
 let tripId: number;
 const shots = () => artifactsDir('tracking');
-
-const localDigits = (phone: string) => phone.replace(/^\+506/, '');
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 20000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value).slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** Signs in through the screens and returns the access token of the verification answer. */
-async function signIn(phone: string): Promise<string> {
-  await openApp(page);
-  const field = page.getByLabel(t.auth.phoneLabel);
-  await field.waitFor({ state: 'visible', timeout: 20000 });
-  await field.fill(localDigits(phone));
-  await page.getByRole('button', { name: t.auth.sendCode }).click();
-  await page.getByLabel(t.auth.otpTitle).waitFor({ state: 'visible' });
-  const code = await control().lastCode(phone);
-  const verified = page.waitForResponse((r) => r.url().endsWith('/transport/auth/verify') && r.status() === 200);
-  await page.getByLabel(t.auth.otpTitle).fill(code);
-  const { token } = (await (await verified).json()) as { token: string };
-  await page.getByRole('button', { name: t.welcome.continue }).click();
-  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
-  return token;
-}
-
-async function startTripOnBackend(token: string): Promise<number> {
-  if (!ROUTE) throw new Error('demo route 201 missing');
-  const res = await fetch(`${apiUrl()}/transport/trips/start`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ appId: ROUTE.appId, routeId: ROUTE.id, shift: SHIFT, direction: ROUTE.direction }),
-  });
-  assert.equal(res.status, 200, await res.clone().text());
-  return ((await res.json()) as { trip: { id: number } }).trip.id;
-}
-
-/** Stores the active trip as tracked and reloads, so the start-up sequence binds tracking to it. */
-async function resumeTrackedTrip(id: number): Promise<void> {
-  if (!ROUTE) throw new Error('demo route 201 missing');
-  const trip = {
-    tripId: id,
-    appId: ROUTE.appId,
-    schoolName: ROUTE.schoolName,
-    routeId: ROUTE.id,
-    routeName: ROUTE.name,
-    routeCode: ROUTE.code,
-    vehiclePlate: ROUTE.vehiclePlate,
-    shift: SHIFT,
-    direction: ROUTE.direction,
-    role: 'driver',
-    tracking: true,
-  };
-  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
-  await page.reload();
-  await until(
-    'tracking to be on',
-    () => page.evaluate(() => window.localStorage.getItem('kavido-upline.location.enabled')),
-    (v) => v === '1',
-  );
-}
 
 async function positionsOfTrip(): Promise<RecordedPosition[]> {
   return (await control().records()).positions.filter((p) => p.tripId === tripId);
@@ -110,9 +48,10 @@ async function moveAlong(from: number, to: number, stepMs: number): Promise<void
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser, { permissions: ['geolocation'], geolocation: pointAt(0) }));
-  const token = await signIn(MEMBER.phone);
-  tripId = await startTripOnBackend(token);
-  await resumeTrackedTrip(tripId);
+  const token = await signInThroughScreens(page, MEMBER.phone);
+  if (!ROUTE) throw new Error('demo route 201 missing');
+  tripId = await startTripOnBackend(apiUrl(), token, ROUTE, SHIFT);
+  await resumeTrackedTrip(page, tripId, ROUTE, SHIFT);
 });
 
 after(async () => {

@@ -1,15 +1,8 @@
-// What a crew member does outside the passengers list: answer a dialog, end the trip, log out, lose the network.
+// What a crew member does outside the passengers list: end the trip, log out, lose the network.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { t } from '../../src/ui/texts';
-
-/** Waits for the dialog titled `title`, presses `choice` and waits for the dialog to close. */
-export async function confirmDialog(page: Page, title: string, choice: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await dialog.waitFor({ state: 'hidden' });
-}
+import { confirmDialog } from './dialogs';
 
 /**
  * The driver scrolls to the end of the passengers list, ends the trip and confirms, and with students still

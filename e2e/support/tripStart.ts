@@ -1,6 +1,7 @@
 // Signs a demo crew member in through the screens and starts a trip on one of their routes.
 import type { Page } from 'playwright-core';
 
+import type { DemoRoute } from '../../server/seed';
 import type { RecordedTrip } from '../../server/testControlClient';
 import { t } from '../../src/ui/texts';
 import { signInThroughScreens } from './signIn';
@@ -30,4 +31,40 @@ export async function startTripOnRoute(page: Page, phone: string, routeId: numbe
     (found) => found.length > 0,
   );
   return trips[trips.length - 1] as RecordedTrip;
+}
+
+/** Starts a trip on `route` through the API alone, with the crew member's access token; returns its id. */
+export async function startTripOnBackend(apiBaseUrl: string, token: string, route: DemoRoute, shift: 'am' | 'pm'): Promise<number> {
+  const res = await fetch(`${apiBaseUrl}/transport/trips/start`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ appId: route.appId, routeId: route.id, shift, direction: route.direction }),
+  });
+  if (res.status !== 200) throw new Error(`trip start answered ${res.status}: ${await res.text()}`);
+  return ((await res.json()) as { trip: { id: number } }).trip.id;
+}
+
+/** Stores the trip as the app's active, tracked trip and reloads, so the start-up sequence binds tracking to it. */
+export async function resumeTrackedTrip(page: Page, tripId: number, route: DemoRoute, shift: 'am' | 'pm'): Promise<void> {
+  const trip = {
+    tripId,
+    appId: route.appId,
+    schoolName: route.schoolName,
+    routeId: route.id,
+    routeName: route.name,
+    routeCode: route.code,
+    vehiclePlate: route.vehiclePlate,
+    shift,
+    direction: route.direction,
+    role: 'driver',
+    tracking: true,
+  };
+  await page.evaluate((record) => window.localStorage.setItem('kavido-upline\\activeTrip', record), JSON.stringify(trip));
+  await page.reload();
+  await until(
+    'tracking to be on',
+    () => page.evaluate(() => window.localStorage.getItem('kavido-upline.location.enabled')),
+    (value) => value === '1',
+    30000,
+  );
 }

@@ -3,8 +3,9 @@ import { QueryClient } from '@tanstack/react-query';
 import type { TripId } from './transport';
 
 export const DEFAULT_STALE_TIME_MS = 15000;
-export const ROUTES_STALE_TIME_MS = 15000;
-export const MANIFEST_STALE_TIME_MS = 15000;
+/** The route list and the manifest go stale as soon as any server data. */
+export const ROUTES_STALE_TIME_MS = DEFAULT_STALE_TIME_MS;
+export const MANIFEST_STALE_TIME_MS = DEFAULT_STALE_TIME_MS;
 export const ROUTE_DETAIL_STALE_TIME_MS = 300000;
 export const QUERY_RETRIES = 2;
 export const CACHE_KEEP_MS = 24 * 60 * 60 * 1000;

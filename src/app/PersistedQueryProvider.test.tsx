@@ -11,7 +11,7 @@ import { cacheStore, cacheStoreFake } from '@/platform/cacheStore/fake';
 import { authStore } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
 import { resetStores } from '@/test/resetStores';
-import { makeStudent, makeTrip } from '@/test/testTrip';
+import { makeStudent, makeTrip } from '@/test/fixtures';
 
 import { PersistedQueryProvider } from './PersistedQueryProvider';
 

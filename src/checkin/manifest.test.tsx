@@ -12,6 +12,7 @@ import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { STORAGE_ID } from '@/state/storage';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 import { createTestQueryClient } from '@/test/renderWithHosts';
+import { makeStudent } from '@/test/fixtures';
 
 import { authStore, initialAuthState } from '@/state/authStore';
 import { deferred } from '@/test/deferred';
@@ -24,16 +25,8 @@ const TRIP = 7;
 const APP = 'monteverde';
 const BOARDED_AT = '2026-01-01T07:00:00.000Z';
 
-const student = (studentId: number, extra: Partial<Student> = {}): Student => ({
-  studentId,
-  name: `Estudiante ${studentId}`,
-  status: 'pending',
-  stop: 'Parada 1',
-  boardedAt: '',
-  alightedAt: '',
-  manual: false,
-  ...extra,
-});
+const student = (studentId: number, extra: Partial<Student> = {}): Student =>
+  makeStudent(studentId, `Estudiante ${studentId}`, 'pending', { stop: 'Parada 1', ...extra });
 
 const manifest = (students: Student[]): Manifest => ({ tripId: TRIP, students });
 

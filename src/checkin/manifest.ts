@@ -3,7 +3,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey, queryClient as appQueryClient } from '@/api/queryClient';
 import { getManifest, type AppId, type CheckInAction, type Manifest, type StudentStatusBody, type TripId } from '@/api/transport';
-import { getCurrentCoords } from '@/tracking/trackingService';
+import { getCurrentCoords, noPosition } from '@/tracking/trackingService';
 
 import {
   enqueueAction,
@@ -140,8 +140,7 @@ async function readPosition(): Promise<Coords> {
   try {
     return await getCurrentCoords();
   } catch {
-    // No position: the registration goes with 0, 0.
-    return { lat: 0, lng: 0 };
+    return noPosition();
   }
 }
 
@@ -153,8 +152,8 @@ async function readPosition(): Promise<Coords> {
 export function commitCheckIn(tripId: TripId, appId: AppId, variables: CheckInVariables): void {
   const body: StudentStatusBody =
     variables.action === 'board' && variables.manual === true
-      ? { appId, lat: 0, lng: 0, manual: true }
-      : { appId, lat: 0, lng: 0 };
+      ? { appId, ...noPosition(), manual: true }
+      : { appId, ...noPosition() };
   enqueueAction({ tripId, studentId: variables.studentId, action: variables.action, body }, readPosition());
 }
 

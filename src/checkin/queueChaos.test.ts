@@ -11,8 +11,8 @@ import type { AppId, CheckInAction, TripId } from '@/api/transport';
 import { STORAGE_ID } from '@/state/storage';
 
 import type { QueueItem } from './actionQueue';
-import { startDevBackendProcess, type DevBackendProcess } from '../test/devBackendProcess';
-import { loopbackFetch } from '../test/loopbackFetch';
+import { startDevBackendProcess, type DevBackendProcess } from '@/test/devBackendProcess';
+import { loopbackFetch } from '@/test/loopbackFetch';
 
 jest.setTimeout(180000);
 

@@ -127,6 +127,9 @@ export async function stopTracking(): Promise<void> {
   void flushPositions();
 }
 
+/** The position sent when none can be had: 0, 0. */
+export const noPosition = (): Coords => ({ lat: 0, lng: 0 });
+
 /** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */
 export async function getCurrentCoords(): Promise<Coords> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -145,7 +148,7 @@ export async function getCurrentCoords(): Promise<Coords> {
     ]);
     return { lat: fix.latitude, lng: fix.longitude };
   } catch {
-    return { lat: 0, lng: 0 };
+    return noPosition();
   } finally {
     clearTimeout(timer);
   }

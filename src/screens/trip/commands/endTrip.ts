@@ -1,3 +1,4 @@
+import { isPresent } from '@/api/queryClient';
 import { enqueueTripEnd } from '@/checkin/actionQueue';
 import { tripStore } from '@/state/tripStore';
 import { stopTracking } from '@/tracking/trackingService';
@@ -8,7 +9,8 @@ import { stopTracking } from '@/tracking/trackingService';
  */
 export async function runEndTrip(): Promise<void> {
   const trip = tripStore.getState().activeTrip;
-  if (trip) enqueueTripEnd(trip.tripId, trip.appId);
+  // A trip the backend never named has nothing to end there.
+  if (trip && isPresent(trip.tripId) && isPresent(trip.appId)) enqueueTripEnd(trip.tripId, trip.appId);
   try {
     await stopTracking();
   } catch {

@@ -11,8 +11,8 @@ import type { Reply, TestServer } from '@/test/httpServer';
 import { resetStores } from '@/test/resetStores';
 
 import { confirmLogout, performLogout } from './logout';
-import { startAppServer } from '../../../test/testServer';
-import { makeTrip } from '../../../test/testTrip';
+import { startAppServer } from '@/test/testServer';
+import { makeTrip } from '@/test/fixtures';
 
 let server: TestServer;
 let checkInReply: Reply;

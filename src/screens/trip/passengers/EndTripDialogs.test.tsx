@@ -11,8 +11,8 @@ import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 
 import { PasajerosScreen } from './PasajerosScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeStudent, makeTrip } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeStudent, makeTrip } from '@/test/fixtures';
 
 let mockPlatform: 'web' | 'native' = 'web';
 jest.mock('@/platform/dialogs', () => {

@@ -15,8 +15,8 @@ import { resetStores } from '@/test/resetStores';
 import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 
 import { PasajerosScreen } from './PasajerosScreen';
-import { pathOf, requestsTo, startAppServer } from '../../../test/testServer';
-import { makeStudent, makeTrip } from '../../../test/testTrip';
+import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
+import { makeStudent, makeTrip } from '@/test/fixtures';
 
 const TRIP_PATH = '/v1/transport/trips/77';
 
@@ -494,8 +494,9 @@ describe('end trip: students left to register and still aboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Registrar la bajada de Mateo Mora' }));
     fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana Solano abordó' }));
     await screen.findByText('2 sin sincronizar');
-    // The backend still has Ana waiting and Mateo aboard.
+    // The backend still has Ana waiting and Mateo aboard, and says so in a fresh answer.
     expect(students.map((s) => s.status)).toEqual(['pending', 'boarded']);
+    await act(() => client.refetchQueries({ queryKey: ['manifest', 77], exact: true }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     expect(fakeDialogs.last()?.message).toBe(ASK);

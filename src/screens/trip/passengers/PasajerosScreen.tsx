@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
-import { useManifest } from '@/checkin/manifest';
+import { readShownManifest, useManifest } from '@/checkin/manifest';
 import { usePendingCount } from '@/checkin/usePendingCount';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
@@ -39,6 +40,7 @@ export function PasajerosScreen() {
   const appId = useTripStore((s) => s.activeTrip?.appId);
   const role = useTripStore((s) => s.activeTrip?.role);
   const direction = useTripStore((s) => s.activeTrip?.direction);
+  const queryClient = useQueryClient();
   const manifest = useManifest(tripId, appId);
   const students = manifest.data?.students ?? NO_STUDENTS;
   const studentStore = useStudentStore(tripId);
@@ -59,12 +61,11 @@ export function PasajerosScreen() {
   const availability = manifestAvailability(manifest);
   const { refetch } = manifest;
   const retryManifest = useCallback(() => void refetch(), [refetch]);
-  // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
-  const shownNow = useRef({ students, direction });
-  useEffect(() => {
-    shownNow.current = { students, direction };
-  }, [students, direction]);
-  const readEndTripCheck = useCallback(() => endTripCheck(shownNow.current.students, shownNow.current.direction), []);
+  // Reads the manifest as shown at the moment the driver asks, so the footer is not redrawn meanwhile.
+  const readEndTripCheck = useCallback(
+    () => endTripCheck(readShownManifest(queryClient, tripId)?.students ?? [], direction),
+    [queryClient, tripId, direction],
+  );
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);

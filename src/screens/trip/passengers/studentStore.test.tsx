@@ -7,7 +7,7 @@ import type { Manifest } from '@/api/transport';
 import { createTestQueryClient } from '@/test/renderWithHosts';
 
 import { createStudentStore, useStudentStore } from './studentStore';
-import { makeStudent } from '../../../test/testTrip';
+import { makeStudent } from '@/test/fixtures';
 
 const ana = makeStudent(1, 'Ana Solano');
 const mateo = makeStudent(2, 'Mateo Mora');

@@ -12,8 +12,8 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { resetStores } from '@/test/resetStores';
 
 import { RoutePickerScreen } from './RoutePickerScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeRoute } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeRoute } from '@/test/fixtures';
 
 const ROUTES_PATH = '/v1/transport/routes/mine';
 const START_PATH = '/v1/transport/trips/start';

@@ -18,8 +18,8 @@ import { resetStores } from '@/test/resetStores';
 import { flushPromises } from '@/test/timers';
 
 import { QrScanScreen } from './QrScanScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeTrip } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeTrip } from '@/test/fixtures';
 
 const TRIP = makeTrip({ tripId: 41, appId: 'app-7' });
 
