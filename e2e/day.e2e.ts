@@ -15,11 +15,8 @@ import { writeQrClip } from './support/qrClip';
 import { axeFindings, type ContrastFinding, type GraveViolation } from './support/axe';
 import { assertControls, CONTROLS } from './support/controls';
 import { distanceToTrail, startMoving, type Mover } from './support/mover';
-<<<<<<< HEAD
-import { reveal } from './support/registrations';
-=======
 import { confirmDialog } from './support/dialogs';
->>>>>>> main
+import { reveal } from './support/registrations';
 import { signInThroughScreens } from './support/signIn';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
