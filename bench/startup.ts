@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startDevServer } from '../server/index';
 import { t } from '../src/ui/texts';
+import { measureRestoredRestart } from './restoredRestart';
 
 const ROOT = resolve(__dirname, '..');
 const RUNS = 7;
@@ -65,7 +66,8 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kavido-startup-'));
   const webDir = join(dir, 'web');
   mkdirSync(webDir);
-  const server = await startDevServer({ port: 0, webDir, testControl: false, log: false });
+  // The test control API gives the sign-in codes of the restart measurement.
+  const server = await startDevServer({ port: 0, webDir, testControl: true, log: false });
   try {
     const started = Date.now();
     exportWebBuild(webDir, server.apiBaseUrl);
@@ -113,6 +115,7 @@ async function main(): Promise<void> {
         }
         runs.push({ splash: marks.splash, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
       }
+      await measureRestoredRestart(browser, webDir, server.url);
     } finally {
       await browser.close();
     }

@@ -11,6 +11,7 @@ import { closeOnSignal, runCommand } from '../server/runCommand';
 import { startDevServer } from '../server/index';
 import { DEMO } from '../server/seed';
 import { settingsFromEnv } from '../server/settings';
+import { writeServiceWorker } from './serviceWorker';
 
 const root = path.resolve(__dirname, '..');
 
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
     console.log(`Serving the existing web build in ${outDir}`);
   } else {
     buildWeb(outDir, apiBaseUrl);
+    const { count } = await writeServiceWorker(outDir);
+    console.log(`Service worker written: ${count} files kept for starts without network.`);
   }
 
   const server = await startDevServer({ ...settings, webDir: outDir });

@@ -76,7 +76,7 @@ test('another crew member never sees what was stored for someone else', async ()
   expect(screen.getByText('nada')).toBeTruthy();
 });
 
-test('signing out removes the stored cache; starting signed out removes every one left', async () => {
+test('signing out, by logout or not, empties the cache and removes it from the store; starting signed out removes every one left', async () => {
   await storeManifestOf(ANA, ['Eva']);
   await storeManifestOf(LUIS, ['Mateo']);
   signedInAs(ANA);
@@ -85,6 +85,7 @@ test('signing out removes the stored cache; starting signed out removes every on
   await screen.findByText('Eva');
   act(() => authStore.setState({ status: 'signedOut', token: null, refreshToken: null, phone: null }));
   await waitFor(() => expect(cacheStoreFake.entries.size).toBe(0));
+  expect(client.getQueryData(manifestKey(77))).toBeUndefined();
   view.unmount();
 
   await storeManifestOf(LUIS, ['Mateo']);

@@ -44,6 +44,8 @@ export function PersistedQueryProvider({ client, children }: { client: QueryClie
   useEffect(() => {
     if (owner === LOADING) return undefined;
     if (owner === null) {
+      // Also a session that ended without the logout (a refused refresh): the next crew member starts empty.
+      client.clear();
       void removePersistedQueries(cacheStore).catch(() => undefined);
       setRestoredFor(null);
       return undefined;
