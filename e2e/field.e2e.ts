@@ -299,9 +299,10 @@ describe('registrations and sessions in the field', () => {
     ];
     const made: Made[] = [];
     for (const [i, failure] of failures.entries()) {
-      await control().expireTokens();
+      // The fault first: a position upload meeting the expired token would otherwise refresh it in between.
       const before = await faultedOn('/transport/auth/refresh');
       await control().fault({ method: 'POST', path: '/transport/auth/refresh', count: 1, ...failure.fault });
+      await control().expireTokens();
       made.push(await register(page, trip.id, A(i), 'board'));
       await until(`${failure.what} to happen`, () => faultedOn('/transport/auth/refresh'), (n) => n > before);
       await page.waitForTimeout(1000);
@@ -323,8 +324,8 @@ describe('registrations and sessions in the field', () => {
       await control().fault({ method: 'POST', path: studentsPath(trip.id), status: 503, count: 1 });
       made.push(await register(page, trip.id, A(i), 'board'));
       await pendingLine(page, 1).waitFor();
-      await control().expireTokens();
       await control().fault({ method: 'POST', path: '/transport/auth/refresh', status, count: 1 });
+      await control().expireTokens();
       await flickerNetwork(context, page);
       await signInScreen(page).waitFor({ timeout: 20000 });
       const held = (await records()).checkIns.filter((c) => c.tripId === trip.id).length;
