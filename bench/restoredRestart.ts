@@ -64,6 +64,24 @@ const WATCH = `
 
 type Marks = { splashGone?: number; card?: number };
 
+/** How long the page takes to read the stored cache back (open the database and read every entry). */
+async function readBackMs(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const started = performance.now();
+        const open = indexedDB.open('kavido-upline-cache');
+        open.onsuccess = () => {
+          const all = open.result.transaction('entries').objectStore('entries').getAll();
+          all.onsuccess = () => {
+            for (const text of all.result as string[]) JSON.parse(text);
+            resolve(performance.now() - started);
+          };
+        };
+      }),
+  );
+}
+
 async function storedText(page: Page): Promise<number> {
   return page.evaluate(
     () =>
@@ -97,6 +115,8 @@ export async function measureRestoredRestart(browser: Browser, webDir: string, b
 
   const online: number[] = [];
   const offline: number[] = [];
+  const splashEnds: number[] = [];
+  const readBack: number[] = [];
   let stored = 0;
   for (let i = 0; i < RUNS; i += 1) {
     const context = await browser.newContext({
@@ -124,9 +144,12 @@ export async function measureRestoredRestart(browser: Browser, webDir: string, b
 
     const withNetwork = await restartMarks(page);
     online.push(withNetwork.card - withNetwork.splashGone);
+    splashEnds.push(withNetwork.splashGone);
+    readBack.push(await readBackMs(page));
     await context.setOffline(true);
     const without = await restartMarks(page);
     offline.push(without.card - without.splashGone);
+    splashEnds.push(without.splashGone);
     await context.close();
   }
   const line = (xs: number[]) =>
@@ -135,6 +158,10 @@ export async function measureRestoredRestart(browser: Browser, webDir: string, b
   process.stdout.write(`Restart with a stored ${STUDENTS}-student manifest, ${RUNS} runs, first passenger card after the splash's end:\n`);
   process.stdout.write(`  with network: ${line(online)}\n`);
   process.stdout.write(`  network off (app from the service worker): ${line(offline)}\n`);
+  process.stdout.write(
+    `  splash ended at ${splashEnds.map((x) => Math.round(x)).join(', ')} ms after navigation (its minimum is 3000 ms); ` +
+      `reading the stored cache back and parsing it takes ${readBack.map((x) => x.toFixed(1)).join(', ')} ms\n`,
+  );
   process.stdout.write(
     `  stored cache: ${(stored / 1024).toFixed(1)} K characters in IndexedDB (routes, manifest, route detail); ` +
       `a manifest of ${STUDENTS}: ${(storedSizeFor(STUDENTS) / 1024).toFixed(1)} K, of 3000: ${(storedSizeFor(3000) / 1024).toFixed(1)} K\n`,

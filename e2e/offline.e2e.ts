@@ -198,10 +198,13 @@ test('the trip data stored for one crew member is never shown to the next one', 
   // Jorge's session ends without the logout: the backend refuses to refresh his token.
   await control().expireTokens();
   await control().fault({ method: 'POST', path: '/transport/auth/refresh', status: 401, count: 100 });
-  // The next call with the expired token: the arrival at a stop.
-  await button(t.tabs.map).click();
-  await button(t.mapa.arrived).click();
-  await page.getByLabel(t.auth.phoneLabel).waitFor({ timeout: 30000 });
+  // The next call with the expired token (a position, or else the arrival at a stop) ends the session.
+  const signInShown = page.getByLabel(t.auth.phoneLabel).waitFor({ timeout: 30000 });
+  await button(t.tabs.map)
+    .click({ timeout: 3000 })
+    .then(() => button(t.mapa.arrived).click({ timeout: 3000 }))
+    .catch(() => undefined);
+  await signInShown;
   await until('the stored cache to go', storedCacheEntries, (n) => n === 0);
   await control().clearFaults();
 

@@ -44,6 +44,8 @@ async function exportWebBuild(outDir: string): Promise<void> {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // A build for the test backends, which speak plain HTTP.
+    APP_BUILD: 'test',
     EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE_URL,
     EXPO_PUBLIC_DEV_GALLERY: '1',
   };

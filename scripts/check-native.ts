@@ -116,7 +116,8 @@ function exportBundle(platform: 'android' | 'ios'): Check {
   try {
     const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', out], {
       cwd: ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      // A check of the import graph, not a release: no production address needed.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_BUILD: 'test' },
       encoding: 'utf8',
     });
     const seconds = ((Date.now() - started) / 1000).toFixed(1);

@@ -25,6 +25,8 @@ function buildWeb(outDir: string, apiBaseUrl: string): void {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // A build for the development backend, which speaks plain HTTP.
+      APP_BUILD: 'development',
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     },
   });

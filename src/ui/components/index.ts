@@ -6,3 +6,4 @@ export { Pill, type PillProps } from './Pill';
 export { ErrorBoundary } from './ErrorBoundary';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
+export { pressableState, type PressableStateProps } from './pressableState';

@@ -5,8 +5,9 @@ import type { Student, StudentStatus } from '@/api/transport';
 import { enqueueAction, flushQueue, pendingCount, type QueueItem } from '@/checkin/actionQueue';
 import { backgroundLocation, fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
-import { STORAGE_ID } from '@/state/storage';
 import { fakeDialogs } from '@/platform/dialogs/fake';
+import { authStore } from '@/state/authStore';
+import { STORAGE_ID } from '@/state/storage';
 import { tripStore, type ActiveTrip } from '@/state/tripStore';
 import { deferred } from '@/test/deferred';
 import type { Reply, TestServer } from '@/test/httpServer';
@@ -307,6 +308,23 @@ describe('handleAction', () => {
     expect(screen.queryByText(/sin sincronizar/)).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(checkIns()).toEqual([]);
+  });
+
+  it('shows and counts only the signed-in crew member\'s own unsent registrations', async () => {
+    checkInReply = { status: 503, body: {} };
+    const as = (phone: string) => act(() => authStore.setState({ status: 'signedIn', token: phone, refreshToken: `r${phone}`, phone }));
+    as('+50688880001');
+    await showTrip({ direction: 'pickup' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    await screen.findByText('1 sin sincronizar');
+
+    as('+50688880002');
+    expect(screen.queryByText(/sin sincronizar/)).toBeNull();
+    expect(card(1).getByRole('button', { name: 'Marcar que Ana María Solano abordó' })).toBeTruthy();
+
+    as('+50688880001');
+    expect(screen.getByText('1 sin sincronizar')).toBeTruthy();
+    expect(card(1).getByText('A bordo')).toBeTruthy();
   });
 
   it('a manifest fetched while registrations wait still shows them', async () => {

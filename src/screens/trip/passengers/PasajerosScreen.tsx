@@ -5,14 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
 import { readShownManifest, useManifest } from '@/checkin/manifest';
-import { usePendingCount } from '@/checkin/usePendingCount';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
-import { canAlightOn, countOnboard, filterStudents, foldNames } from './passengerFigures';
+import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
 import {
   EndTripCheckContext,
   PassengersListContext,
@@ -20,14 +19,13 @@ import {
   type PassengersListState,
   type PassengersSearchState,
 } from './passengersListContext';
-import { manifestAvailability } from './ManifestUnavailable';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRow } from './PassengerRow';
-import { StudentStoreContext, useStudentStore } from './studentStore';
+import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
+import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
 
-const NO_STUDENTS: readonly Student[] = [];
 const keyOf = (studentId: number): string => String(studentId);
 
 /**
@@ -41,25 +39,23 @@ export function PasajerosScreen() {
   const role = useTripStore((s) => s.activeTrip?.role);
   const direction = useTripStore((s) => s.activeTrip?.direction);
   const queryClient = useQueryClient();
-  const manifest = useManifest(tripId, appId);
-  const students = manifest.data?.students ?? NO_STUDENTS;
+  // Fetched here, read through the student store: the screen itself is redrawn only when who is on the list
+  // changes, never for a registration (the card and the header follow those on their own).
+  const { refetch } = useManifest(tripId, appId);
+  const availability = useManifestAvailability(tripId);
   const studentStore = useStudentStore(tripId);
-  const pending = usePendingCount();
+  const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
   const { fontScale } = useWindowDimensions();
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const total = students.length;
-  const onboard = useMemo(() => countOnboard(students), [students]);
-  const foldedNames = useMemo(() => foldNames(students), [students]);
-  const shown = useMemo(() => filterStudents<Student>(students, search, foldedNames), [students, search, foldedNames]);
-  // The same array while the shown students stay the same, whatever their status does.
-  const idsKey = shown.map((s) => s.studentId).join(',');
-  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
+  const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
+  const ids = useMemo(() => {
+    const query = searchQuery(search);
+    return query === '' ? roster.ids : roster.ids.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
+  }, [roster, foldedNames, search]);
   const canAlight = canAlightOn(direction);
-  const availability = manifestAvailability(manifest);
-  const { refetch } = manifest;
   const retryManifest = useCallback(() => void refetch(), [refetch]);
   // Reads the manifest as shown at the moment the driver asks, so the footer is not redrawn meanwhile.
   const readEndTripCheck = useCallback(
@@ -98,17 +94,14 @@ export function PasajerosScreen() {
 
   const list = useMemo<PassengersListState>(
     () => ({
-      onboard,
-      total,
       shownCount: ids.length,
-      pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
       availability,
       retryManifest,
       setHeaderHeight,
     }),
-    [onboard, total, ids.length, pending, role, insets.bottom, availability, retryManifest],
+    [ids.length, role, insets.bottom, availability, retryManifest],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 

@@ -5,28 +5,78 @@ import type { Student, TripId } from '@/api/transport';
 import { readShownManifest, subscribeShownManifest } from '@/checkin/manifest';
 
 import { createKeyedListeners } from './keyedListeners';
+import { countOnboard } from './passengerFigures';
 
-/** The manifest's students by id, telling each listener only about its own student. */
+/** Who is on the manifest, in order, with the names the search looks at; replaced only when those change. */
+export type Roster = { ids: readonly number[]; names: readonly string[] };
+/** The header's figures over the whole manifest. */
+export type Tally = { onboard: number; total: number };
+
+/**
+ * The manifest's students by id. Each kind of reader hears only of its own change: a card of its student, the
+ * list of a change of who is on it (or of a name), the header of a change of its figures.
+ */
 export type StudentStore = {
   set(students: readonly Student[]): void;
   get(studentId: number): Student | undefined;
   subscribe(studentId: number, listener: () => void): () => void;
+  roster(): Roster;
+  subscribeRoster(listener: () => void): () => void;
+  tally(): Tally;
+  subscribeTally(listener: () => void): () => void;
 };
 
+const sameList = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+function listeners() {
+  const set = new Set<() => void>();
+  return {
+    subscribe(listener: () => void) {
+      set.add(listener);
+      return () => void set.delete(listener);
+    },
+    notify: () => set.forEach((listener) => listener()),
+  };
+}
+
 export function createStudentStore(initial: readonly Student[] = []): StudentStore {
-  let byId = new Map(initial.map((s) => [s.studentId, s]));
-  const listeners = createKeyedListeners();
+  let byId = new Map<number, Student>();
+  let roster: Roster = { ids: [], names: [] };
+  let tally: Tally = { onboard: 0, total: 0 };
+  const perStudent = createKeyedListeners();
+  const rosterListeners = listeners();
+  const tallyListeners = listeners();
+
+  const apply = (students: readonly Student[]) => {
+    const next = new Map(students.map((s) => [s.studentId, s]));
+    const changed: number[] = [];
+    for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
+    for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
+    byId = next;
+    const ids = students.map((s) => s.studentId);
+    const names = students.map((s) => s.name ?? '');
+    const rosterChanged = !sameList(ids, roster.ids) || !sameList(names, roster.names);
+    if (rosterChanged) roster = { ids, names };
+    const onboard = countOnboard(students);
+    const tallyChanged = onboard !== tally.onboard || students.length !== tally.total;
+    if (tallyChanged) tally = { onboard, total: students.length };
+    return { changed, rosterChanged, tallyChanged };
+  };
+  apply(initial);
+
   return {
     set(students) {
-      const next = new Map(students.map((s) => [s.studentId, s]));
-      const changed: number[] = [];
-      for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
-      for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
-      byId = next;
-      for (const id of changed) listeners.notify(id);
+      const { changed, rosterChanged, tallyChanged } = apply(students);
+      for (const id of changed) perStudent.notify(id);
+      if (tallyChanged) tallyListeners.notify();
+      if (rosterChanged) rosterListeners.notify();
     },
     get: (studentId) => byId.get(studentId),
-    subscribe: listeners.subscribe,
+    subscribe: perStudent.subscribe,
+    roster: () => roster,
+    subscribeRoster: rosterListeners.subscribe,
+    tally: () => tally,
+    subscribeTally: tallyListeners.subscribe,
   };
 }
 
@@ -58,4 +108,15 @@ export function useStudent(studentId: number): Student | undefined {
   const subscribe = useCallback((listener: () => void) => store.subscribe(studentId, listener), [store, studentId]);
   const read = () => store.get(studentId);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Who is on the manifest; redraws its reader only when that changes, not on a registration. */
+export function useRoster(store: StudentStore): Roster {
+  return useSyncExternalStore(store.subscribeRoster, store.roster, store.roster);
+}
+
+/** The header's figures; redraws its reader when a registration changes them. */
+export function useTally(): Tally {
+  const store = useContext(StudentStoreContext);
+  return useSyncExternalStore(store.subscribeTally, store.tally, store.tally);
 }
