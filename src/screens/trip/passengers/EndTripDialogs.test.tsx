@@ -13,6 +13,7 @@ import { resetStores } from '@/test/resetStores';
 import { PasajerosScreen } from './PasajerosScreen';
 import { requestsTo, startAppServer } from '@/test/testServer';
 import { makeStudent, makeTrip } from '@/test/fixtures';
+import { settle } from '@/test/timers';
 
 let mockPlatform: 'web' | 'native' = 'web';
 jest.mock('@/platform/dialogs', () => {
@@ -60,6 +61,7 @@ describe('web dialog host', () => {
     // The app's hosts draw the dialog host.
     renderWithHosts(<PasajerosScreen />, { queryClient: client });
     await screen.findByText('Mateo Mora');
+    await settle();
   });
 
   const closeRequest = () =>
@@ -107,6 +109,7 @@ describe('system alert', () => {
     });
     renderWithHosts(<PasajerosScreen />, { queryClient: client });
     await screen.findByText('Mateo Mora');
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     act(() => alerts[0]?.buttons.find((b) => b.style === 'destructive')?.onPress?.());
   });

@@ -18,6 +18,7 @@ import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 import { PasajerosScreen } from './PasajerosScreen';
 import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
 import { makeStudent, makeTrip } from '@/test/fixtures';
+import { settle } from '@/test/timers';
 
 const TRIP_PATH = '/v1/transport/trips/77';
 
@@ -84,6 +85,7 @@ async function showTrip(trip: Partial<ActiveTrip> = {}, manifest?: Student[]) {
   renderWithHosts(<PasajerosScreen />, { queryClient: client });
   if (students.length > 0) await screen.findByText(students[0]?.name ?? '');
   else await waitFor(() => expect(requestsTo(server, 'GET', `${TRIP_PATH}/manifest`)).toHaveLength(1));
+  await settle();
 }
 
 const storedQueue = () => JSON.parse(keyValueStoreFake.get(STORAGE_ID, 'actionQueue') ?? '[]') as QueueItem[];

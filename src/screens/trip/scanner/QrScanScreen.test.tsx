@@ -15,7 +15,7 @@ import { fakeSettings } from '@/platform/settings/fake';
 import { startSession } from '@/state/tripStore';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
-import { flushPromises } from '@/test/timers';
+import { flushPromises, settle } from '@/test/timers';
 
 import { QrScanScreen } from './QrScanScreen';
 import { requestsTo, startAppServer } from '@/test/testServer';
@@ -64,6 +64,7 @@ async function openScanner({ withManifest = true } = {}) {
     { queryClient, navigation: true },
   );
   await flushPromises();
+  await settle();
   return { ...view, queryClient };
 }
 
