@@ -2,9 +2,27 @@ import type { ExpoConfig } from 'expo/config';
 
 const env = process.env;
 
+// The kind of build: APP_BUILD when set, else "development" under `expo start` (and the other commands that set
+// NODE_ENV first), "test" under Jest, and "production" otherwise: `expo export` reads this file before it sets
+// NODE_ENV. A production build must never fall back to the app's local default address nor send its traffic in
+// clear, so it stops without an HTTPS address. The local scripts that export a build for the development backend
+// (npm start, the browser tests, the benchmarks) say what they build.
+const buildKinds = ['production', 'development', 'test'] as const;
+const modeKind = env.NODE_ENV === 'development' || env.NODE_ENV === 'test' ? env.NODE_ENV : 'production';
+const buildKind = env.APP_BUILD || modeKind;
+if (!buildKinds.some((kind) => kind === buildKind)) {
+  throw new Error(`APP_BUILD must be one of ${buildKinds.join(', ')} (got "${buildKind}").`);
+}
 // The app appends request paths to this address, so it must name the API's version root.
 const apiBaseUrl = env.EXPO_PUBLIC_API_BASE_URL;
-if (apiBaseUrl && !/^https?:\/\/[^/]+(\/.*)?\/v1$/.test(apiBaseUrl)) {
+if (buildKind === 'production' && !(apiBaseUrl && /^https:\/\/[^/\s]+(\/\S*)?\/v1$/.test(apiBaseUrl))) {
+  throw new Error(
+    `A production build needs EXPO_PUBLIC_API_BASE_URL, the HTTPS address of the backend ending in "/v1" (got ${
+      apiBaseUrl ? `"${apiBaseUrl}"` : 'none'
+    }). A build for a local backend sets APP_BUILD=development or APP_BUILD=test.`,
+  );
+}
+if (apiBaseUrl && !/^https?:\/\/[^/\s]+(\/\S*)?\/v1$/.test(apiBaseUrl)) {
   throw new Error(`EXPO_PUBLIC_API_BASE_URL must be an http(s) address ending in "/v1" (got "${apiBaseUrl}").`);
 }
 

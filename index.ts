@@ -7,6 +7,7 @@ import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
 import { registerHeadlessTask } from './src/platform/backgroundLocation';
+import { offlineShell } from './src/platform/offlineShell';
 import { backgroundGeoHeadlessTask } from './src/tracking/backgroundGeoHeadlessTask';
 
 // "main" is the name Expo's hosts start; the build may configure another one for the native host.
@@ -16,3 +17,6 @@ if (registeredName && registeredName !== 'main') AppRegistry.registerComponent(r
 
 // Also runs when the platform loads the code only to deliver a background-location event.
 registerHeadlessTask(backgroundGeoHeadlessTask);
+
+// On the web: the app's files are kept for a start without network.
+offlineShell.register();

@@ -1,3 +1,5 @@
+import { cleanup } from '@testing-library/react-native';
+
 jest.mock('@react-native-community/netinfo', () => {
   const mock = jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js');
   return { __esModule: true, default: mock, ...mock };
@@ -5,3 +7,9 @@ jest.mock('@react-native-community/netinfo', () => {
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('react-native-nitro-modules', () => ({}));
 jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+// Unmount what a test rendered as soon as it ends: a list's batched cell update, a navigator's timer or a
+// query notification still scheduled then would otherwise land on a live tree outside act, after the test.
+afterEach(() => {
+  cleanup();
+});

@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhonePage } from '../e2e/support';
+import { signInThroughScreens } from '../e2e/support/signIn';
 import { resumeTrackedTrip, startTripOnBackend } from '../e2e/support/tripStart';
 import { buffered, cutBackend, deliveryOf, feedFixes, linePoint, positionsOf, storageUsed } from '../e2e/support/positions';
 import { startDevServer } from '../server/index';
@@ -28,7 +29,7 @@ const ROOT = resolve(__dirname, '..');
 function exportWebBuild(outDir: string, apiBaseUrl: string): void {
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', APP_BUILD: 'test', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`expo export failed:\n${result.stdout}\n${result.stderr}`);
@@ -42,23 +43,12 @@ async function heapMb(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function signInAndTrack(page: Page, controlUrl: string): Promise<number> {
-  const control = testControl(controlUrl);
-  const phone = DEMO.driver.phone;
-  const field = page.getByLabel(t.auth.phoneLabel);
-  await field.waitFor({ state: 'visible', timeout: 30000 });
-  await field.fill(phone.replace(/^\+506/, ''));
-  await page.getByRole('button', { name: t.auth.sendCode }).click();
-  await page.getByLabel(t.auth.otpTitle).waitFor({ state: 'visible' });
-  const verified = page.waitForResponse((r) => r.url().endsWith('/transport/auth/verify') && r.status() === 200);
-  await page.getByLabel(t.auth.otpTitle).fill(await control.lastCode(phone));
-  const { token } = (await (await verified).json()) as { token: string };
-  await page.getByRole('button', { name: t.welcome.continue }).click();
-  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
-
+/** Signs the driver in, starts a trip on route 102 through the API and resumes it tracked; returns its id. */
+async function signInAndTrack(page: Page, apiBaseUrl: string): Promise<number> {
+  const token = await signInThroughScreens(page, DEMO.driver.phone);
   const route = DEMO.routes.find((r) => r.id === 102);
   if (!route) throw new Error('demo route 102 missing');
-  const tripId = await startTripOnBackend(token, route, 'pm');
+  const tripId = await startTripOnBackend(apiBaseUrl, token, route, 'pm');
   await resumeTrackedTrip(page, tripId, route, 'pm');
   return tripId;
 }
@@ -76,7 +66,7 @@ async function onlineHour(browser: Browser, server: Server): Promise<void> {
     geolocation: linePoint(0),
   });
   await page.goto(server.url);
-  const tripId = await signInAndTrack(page, server.url);
+  const tripId = await signInAndTrack(page, server.apiBaseUrl);
   await page.waitForTimeout(1000);
 
   const uploads = { requests: 0, bodyBytes: 0, headerBytes: 0 };
@@ -187,7 +177,7 @@ async function offlineHours(browser: Browser, server: Server): Promise<void> {
   });
   await context.addInitScript(instrumentStorage);
   await page.goto(server.url);
-  const tripId = await signInAndTrack(page, server.url);
+  const tripId = await signInAndTrack(page, server.apiBaseUrl);
   await page.getByRole('button', { name: t.tabs.scan }).waitFor({ state: 'visible', timeout: 30000 });
   const reloadEmpty = await reloadSeconds(page);
   const storageStart = await storageUsed(page);

@@ -87,6 +87,7 @@ async function runQueue(setup: Setup): Promise<{ ms: number; bytes: number; writ
       online
         ? setup.http.post(pathOf(item), item.body, { headers: { 'Idempotency-Key': idempotencyKey } })
         : Promise.reject(new Error('offline')),
+    sendTripEnd: () => Promise.resolve(),
   });
   for (const r of setup.registrations) queue.enqueueAction(r);
   await new Promise((resolve) => setTimeout(resolve, 10));

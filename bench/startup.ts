@@ -1,32 +1,24 @@
-// Start-up of the web build: the gzipped size of its JavaScript, and in Chromium the time from navigation to the
-// splash's first paint and to the sign-in screen being interactive (after the splash's 3000 ms minimum).
-// Goals on this machine: splash painted within 300 ms of navigation; JavaScript under 600 KB gzipped.
-import { spawnSync } from 'node:child_process';
+// Start-up of the web build at the CPU throttle of BENCH_CPU_THROTTLE: the gzipped size of its JavaScript, and in
+// Chromium the time from navigation to the splash's first paint (the page's own), to the root navigator first
+// shown (the app's splash in the document: its 3000 ms minimum starts then) and to the sign-in screen being
+// interactive. The start-up path shows no manifest, so BENCH_STUDENTS does not change it.
+// Goals: splash painted within 300 ms at 1x and 600 ms at 6x; root navigator within 1.0 s at 6x.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { CPU_THROTTLE, exportWebBuild, runBenchmark, spread } from '../e2e/support/benchmark';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startDevServer } from '../server/index';
 import { t } from '../src/ui/texts';
+import { measureRestoredRestart } from './restoredRestart';
 
-const ROOT = resolve(__dirname, '..');
-const RUNS = 7;
-const SPLASH_GOAL_MS = 300;
+const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const JS_GOAL_KB = 600;
 const SPLASH_MINIMUM_MS = 3000;
-
-function exportWebBuild(outDir: string, apiBaseUrl: string): void {
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
-}
 
 function jsFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -43,15 +35,16 @@ const WATCH = `
   const check = () => {
     const marks = window.startupMarks;
     const splash = document.querySelector('[data-testid="splash"]');
-    if (splash && marks.splash === undefined) marks.splash = performance.now();
+    if (splash && marks.root === undefined) marks.root = performance.now();
     const phone = document.querySelector(phoneSelector);
-    if (!splash && phone && !phone.disabled && marks.signIn === undefined) marks.signIn = performance.now();
+    const covered = document.getElementById('static-splash');
+    if (!splash && !covered && phone && !phone.disabled && marks.signIn === undefined) marks.signIn = performance.now();
     if (marks.signIn === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 `;
 
-type Marks = { splash?: number; signIn?: number; fcp?: number; jsLoaded?: number; fontsRequested?: number; fontsLoaded?: number };
+type Marks = { root?: number; signIn?: number; fcp?: number; jsLoaded?: number; fontsRequested?: number; fontsLoaded?: number };
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -65,7 +58,8 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'kavido-startup-'));
   const webDir = join(dir, 'web');
   mkdirSync(webDir);
-  const server = await startDevServer({ port: 0, webDir, testControl: false, log: false });
+  // The test control API gives the sign-in codes of the restart measurement.
+  const server = await startDevServer({ port: 0, webDir, testControl: true, log: false });
   try {
     const started = Date.now();
     exportWebBuild(webDir, server.apiBaseUrl);
@@ -93,6 +87,8 @@ async function main(): Promise<void> {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
         await context.addInitScript(WATCH);
         const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
         await page.goto(server.url, { waitUntil: 'commit' });
         await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.signIn !== undefined, null, { timeout: 30000 });
         // As text, like WATCH: the runner's transpiler would name the helper functions with a helper of its own.
@@ -108,32 +104,28 @@ async function main(): Promise<void> {
           };
         })()`)) as Marks;
         await context.close();
-        if (marks.splash === undefined || marks.signIn === undefined || marks.fcp === undefined) {
+        if (marks.root === undefined || marks.signIn === undefined || marks.fcp === undefined) {
           throw new Error(`run ${i + 1}: missing marks ${JSON.stringify(marks)}`);
         }
-        runs.push({ splash: marks.splash, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
+        runs.push({ root: marks.root, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
       }
+      await measureRestoredRestart(browser, webDir, server.url);
     } finally {
       await browser.close();
     }
     // The first run also warms the operating system's file cache; the figures are over every run.
-    const splash = runs.map((r) => r.splash);
-    const fcp = runs.map((r) => r.fcp);
-    const signIn = runs.map((r) => r.signIn);
-    process.stdout.write(`Chromium, ${RUNS} cold starts (fresh context each), times from navigation start:\n`);
+    const pick = (f: (r: Required<Marks>) => number) => runs.map(f);
+    process.stdout.write(`Chromium, ${RUNS} cold starts (fresh context each), CPU throttle ${CPU_THROTTLE}x, times from navigation start:\n`);
+    process.stdout.write(`  splash first paint (first contentful paint): ${spread(pick((r) => r.fcp))}\n`);
+    process.stdout.write(`  root navigator first shown: ${spread(pick((r) => r.root))}\n`);
     process.stdout.write(
-      `  splash first paint: median ${ms(median(splash))}, min ${ms(Math.min(...splash))}, max ${ms(Math.max(...splash))} ` +
-        `(goal <= ${SPLASH_GOAL_MS} ms: ${median(splash) <= SPLASH_GOAL_MS ? 'met' : 'NOT met'})\n`,
-    );
-    process.stdout.write(`  first contentful paint: median ${ms(median(fcp))}\n`);
-    process.stdout.write(
-      `  where the time goes (median): entry script downloaded at ${ms(median(runs.map((r) => r.jsLoaded)))}, ` +
-        `run until the fonts are asked for at ${ms(median(runs.map((r) => r.fontsRequested)))}, ` +
-        `fonts in at ${ms(median(runs.map((r) => r.fontsLoaded)))} (the root view waits for them)\n`,
+      `  where the time goes (median): entry script downloaded at ${ms(median(pick((r) => r.jsLoaded)))}, ` +
+        `fonts asked for at ${ms(median(pick((r) => r.fontsRequested)))}, ` +
+        `fonts in at ${ms(median(pick((r) => r.fontsLoaded)))} (the root view waits for them)\n`,
     );
     process.stdout.write(
-      `  sign-in interactive: median ${ms(median(signIn))}, max ${ms(Math.max(...signIn))}; ` +
-        `${ms(median(signIn) - median(splash) - SPLASH_MINIMUM_MS)} after the ${SPLASH_MINIMUM_MS} ms splash minimum (median)\n`,
+      `  sign-in interactive: ${spread(pick((r) => r.signIn))}; ` +
+        `${ms(median(pick((r) => r.signIn)) - median(pick((r) => r.root)) - SPLASH_MINIMUM_MS)} after the ${SPLASH_MINIMUM_MS} ms splash minimum (median)\n`,
     );
   } finally {
     await server.close();
@@ -141,10 +133,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

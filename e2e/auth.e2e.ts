@@ -120,3 +120,21 @@ test('a wrong code shows the invalid-code toast and empties the boxes', async ()
   await page.screenshot({ path: `${artifactsDir('auth')}/welcome-no-school.png` });
   await context.close();
 });
+
+test('after "Reenviar código" the focus is back in the code input, so the new code can be typed at once', async () => {
+  const member = DEMO.driver;
+  const { context, page } = await newPhonePage(browser);
+  // The page's clock runs on its own, and the test moves it on past the countdown.
+  await page.clock.install();
+  await openApp(page);
+  await requestCodeFor(page, member.phone);
+  await waitForOtpScreen(page, member.phone);
+  const resend = page.getByRole('link', { name: t.auth.resend });
+  for (let i = 0; i < 40 && (await resend.count()) === 0; i += 1) await page.clock.fastForward(1000);
+  await resend.click();
+  await page.getByText(t.auth.codeSent, { exact: true }).waitFor({ state: 'visible' });
+  assert.ok(await page.getByLabel(t.auth.otpTitle).evaluate((el) => el === document.activeElement), 'the code input has the focus');
+  await page.keyboard.type(await control().lastCode(member.phone));
+  await page.getByText(member.name, { exact: true }).waitFor({ state: 'visible' });
+  await context.close();
+});

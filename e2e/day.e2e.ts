@@ -15,6 +15,8 @@ import { writeQrClip } from './support/qrClip';
 import { axeFindings, type ContrastFinding, type GraveViolation } from './support/axe';
 import { assertControls, CONTROLS } from './support/controls';
 import { distanceToTrail, startMoving, type Mover } from './support/mover';
+import { confirmDialog } from './support/dialogs';
+import { reveal } from './support/registrations';
 import { signInThroughScreens } from './support/signIn';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
@@ -83,22 +85,6 @@ const mine = (r: Records) => r.checkIns.filter((c) => c.tripId === tripId);
 const myPositions = (r: Records) => r.positions.filter((p) => p.tripId === tripId);
 const studentPath = () => `/transport/trips/${tripId}/students/**`;
 
-/**
- * The list mounts only the cards near what is shown, as a crew member sees it: scroll to the card the way a
- * finger would (from the top, down a screen at a time) until its button exists.
- */
-async function reveal(label: string) {
-  const target = page.getByRole('button', { name: label, exact: true });
-  if ((await target.count()) > 0) return target;
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, -100_000);
-  for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  return target;
-}
-
 async function register(index: number, action: 'board' | 'absent' | 'alight' | 'reset'): Promise<void> {
   const { name, studentId } = student(index);
   const label = {
@@ -107,7 +93,7 @@ async function register(index: number, action: 'board' | 'absent' | 'alight' | '
     alight: t.pasajeros.a11yAlight(name),
     reset: t.pasajeros.a11yUndo(name),
   }[action];
-  await (await reveal(label)).click();
+  await (await reveal(page, page.getByRole('button', { name: label, exact: true }))).click();
   done.push({ studentId, action, manual: action === 'board' });
   const toastText = {
     board: t.pasajeros.toastBoarded(firstName(name)),
@@ -126,16 +112,6 @@ async function register(index: number, action: 'board' | 'absent' | 'alight' | '
 /** Waits until the backend holds every registration made so far. */
 async function backendHoldsAll(timeoutMs = 20000): Promise<void> {
   await until('the backend to hold every registration', records, (r) => mine(r).length >= done.length, timeoutMs);
-}
-
-async function confirmDialog(title: string, button: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible' });
-  // Fully shown: the modal layer takes its dialog role when its fade-in ends.
-  await page.locator('[aria-modal="true"][role="dialog"]').waitFor();
-  await runAxe(`dialog ${title}`);
-  await dialog.getByRole('button', { name: button, exact: true }).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 before(async () => {
@@ -316,7 +292,7 @@ describe('a crew member’s whole day', () => {
     await toast(t.mapa.arrivedAt(stopName)).waitFor();
 
     await page.getByRole('button', { name: t.mapa.panic, exact: true }).click();
-    await confirmDialog(t.mapa.panic, t.mapa.panic);
+    await confirmDialog(page, t.mapa.panic, t.mapa.panic, () => runAxe(`dialog ${t.mapa.panic}`));
     await toast(t.mapa.panicSent).waitFor();
     await until('arrival and panic', records, (r) => r.arrivals.some((a) => a.tripId === tripId) && r.panics.some((p) => p.tripId === tripId));
   });
@@ -324,15 +300,15 @@ describe('a crew member’s whole day', () => {
   it('8. ends the trip as the driver and logs out', async () => {
     await page.getByRole('button', { name: t.tabs.passengers, exact: true }).click();
     await page.getByRole('button', { name: t.ruta.endTrip, exact: true }).first().click();
-    await confirmDialog(t.ruta.endConfirmTitle, t.ruta.endTrip);
+    await confirmDialog(page, t.ruta.endConfirmTitle, t.ruta.endTrip, () => runAxe(`dialog ${t.ruta.endConfirmTitle}`));
     // A round trip: whoever boarded and was not registered off is still aboard, and the driver confirms the check.
     const last = new Map(done.map((d) => [d.studentId, d.action]));
     const aboard = [...last.values()].filter((action) => action === 'board').length;
-    await confirmDialog(t.ruta.aboardTitle(aboard), t.ruta.aboardConfirm);
+    await confirmDialog(page, t.ruta.aboardTitle(aboard), t.ruta.aboardConfirm, () => runAxe(`dialog ${t.ruta.aboardTitle(aboard)}`));
     await page.getByRole('heading', { name: t.routes.title }).waitFor();
     await until('the trip to end', records, (r) => r.trips.find((x) => x.id === tripId)?.endedAt != null);
     await page.getByRole('button', { name: t.auth.logout, exact: true }).click();
-    await confirmDialog(t.auth.logoutConfirmTitle, t.auth.logout);
+    await confirmDialog(page, t.auth.logoutConfirmTitle, t.auth.logout, () => runAxe(`dialog ${t.auth.logoutConfirmTitle}`));
     await page.getByLabel(t.auth.phoneLabel).waitFor();
   });
 

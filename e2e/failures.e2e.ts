@@ -11,6 +11,7 @@ import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
 import { axeFindings, type GraveViolation } from './support/axe';
 import { startMoving, type Mover } from './support/mover';
+import { confirmDialog } from './support/dialogs';
 import { signInThroughScreens } from './support/signIn';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
@@ -32,13 +33,6 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 async function look(name: string): Promise<void> {
   await page.screenshot({ path: join(artifactsDir('failures'), `${name}.png`) });
   grave.push(...(await axeFindings(page, `failures ${name}`)).grave);
-}
-
-async function confirmDialog(title: string, choice: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 before(async () => {
@@ -101,11 +95,11 @@ describe('failures the crew sees', () => {
 
     await control().fault({ method: 'POST', path: `/transport/trips/${tripId}/panic`, status: 503, count: 1 });
     await button(t.mapa.panic).click();
-    await confirmDialog(t.mapa.panic, t.mapa.panic);
+    await confirmDialog(page, t.mapa.panic, t.mapa.panic);
     await toast(t.mapa.panicFailed).waitFor();
     await look('panic-failed');
     await button(t.mapa.panic).click();
-    await confirmDialog(t.mapa.panic, t.mapa.panic);
+    await confirmDialog(page, t.mapa.panic, t.mapa.panic);
     await toast(t.mapa.panicSent).waitFor();
 
     const r = await until('the second tries on the backend', () => control().records(), (x) =>

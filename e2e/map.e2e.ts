@@ -10,6 +10,7 @@ import type { RecordedTrip } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
 import { routeColor } from '../src/ui/theme';
+import { confirmDialog } from './support/dialogs';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 import { signInAndStartTrip } from './support/tripStart';
@@ -110,9 +111,9 @@ test('"Llegué a la parada" records one arrival at the current stop with the pos
 async function confirmPanic() {
   await freshFix();
   await page.getByRole('button', { name: t.mapa.panic }).click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText(t.mapa.panicConfirm, { exact: true }).waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: t.mapa.panic }).click();
+  await confirmDialog(page, t.mapa.panic, t.mapa.panic, () =>
+    page.getByRole('alertdialog').getByText(t.mapa.panicConfirm, { exact: true }).waitFor({ state: 'visible' }),
+  );
 }
 
 test('the panic dialog sends an alert with the position; a failing backend shows that it was not sent', async () => {

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 import { startDevServer } from '../server/index';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 import { CHROMIUM_MISSING, findChromium } from './support/chromium';
 
 const ROOT = resolve(__dirname, '..');
@@ -43,12 +44,15 @@ async function exportWebBuild(outDir: string): Promise<void> {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // A build for the test backends, which speak plain HTTP.
+    APP_BUILD: 'test',
     EXPO_PUBLIC_API_BASE_URL: BUILD_API_BASE_URL,
     EXPO_PUBLIC_DEV_GALLERY: '1',
   };
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const { code, output } = await run(expo, ['export', '--platform', 'web', '--output-dir', outDir], env);
   if (code !== 0) throw new Error(`expo export failed (exit ${code}):\n${output}`);
+  await writeServiceWorker(outDir, 'e2e-1');
 }
 
 /** Copies the build and points the copy at `apiBaseUrl`. */
@@ -76,7 +80,7 @@ async function runFile(file: string, index: number, buildDir: string, runDir: st
     return await run(
       process.execPath,
       ['--import', 'tsx', '--test', '--test-reporter=spec', relative(ROOT, file)],
-      { ...env, E2E_BASE_URL: server.url, E2E_API_URL: server.apiBaseUrl },
+      { ...env, E2E_BASE_URL: server.url, E2E_API_URL: server.apiBaseUrl, E2E_WEB_DIR: webDir },
     );
   } finally {
     await server.close();

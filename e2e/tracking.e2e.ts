@@ -8,8 +8,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RecordedPosition } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { artifactsDir, baseUrl, control, launchBrowser, newPhonePage, openApp } from './support';
+import { apiUrl, artifactsDir, baseUrl, control, launchBrowser, newPhonePage } from './support';
+import { signInThroughScreens } from './support/signIn';
 import { resumeTrackedTrip, startTripOnBackend } from './support/tripStart';
+import { until } from './support/wait';
 
 // About 25 m apart, heading north from a point in San José.
 const METRES_PER_DEGREE = 111_320;
@@ -20,7 +22,6 @@ const pointAt = (i: number) => ({ latitude: START.latitude + (i * 25) / METRES_P
 // for the same phone from two files at once would replace the other's code.
 const MEMBER = DEMO.secondCrew;
 const ROUTE = DEMO.routes.find((r) => r.id === 201);
-assert.ok(ROUTE, 'demo route 201');
 const SHIFT = 'am';
 
 let browser: Browser;
@@ -28,35 +29,6 @@ let context: BrowserContext;
 let page: Page;
 let tripId: number;
 const shots = () => artifactsDir('tracking');
-
-const localDigits = (phone: string) => phone.replace(/^\+506/, '');
-
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 20000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (ok(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}: ${JSON.stringify(value).slice(0, 400)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-/** Signs in through the screens and returns the access token of the verification answer. */
-async function signIn(phone: string): Promise<string> {
-  await openApp(page);
-  const field = page.getByLabel(t.auth.phoneLabel);
-  await field.waitFor({ state: 'visible', timeout: 20000 });
-  await field.fill(localDigits(phone));
-  await page.getByRole('button', { name: t.auth.sendCode }).click();
-  await page.getByLabel(t.auth.otpTitle).waitFor({ state: 'visible' });
-  const code = await control().lastCode(phone);
-  const verified = page.waitForResponse((r) => r.url().endsWith('/transport/auth/verify') && r.status() === 200);
-  await page.getByLabel(t.auth.otpTitle).fill(code);
-  const { token } = (await (await verified).json()) as { token: string };
-  await page.getByRole('button', { name: t.welcome.continue }).click();
-  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
-  return token;
-}
 
 async function positionsOfTrip(): Promise<RecordedPosition[]> {
   return (await control().records()).positions.filter((p) => p.tripId === tripId);
@@ -76,8 +48,9 @@ async function moveAlong(from: number, to: number, stepMs: number): Promise<void
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser, { permissions: ['geolocation'], geolocation: pointAt(0) }));
-  const token = await signIn(MEMBER.phone);
-  tripId = await startTripOnBackend(token, ROUTE, SHIFT);
+  const token = await signInThroughScreens(page, MEMBER.phone);
+  if (!ROUTE) throw new Error('demo route 201 missing');
+  tripId = await startTripOnBackend(apiUrl(), token, ROUTE, SHIFT);
   await resumeTrackedTrip(page, tripId, ROUTE, SHIFT);
 });
 

@@ -9,7 +9,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO } from '../server/seed';
 import type { RecordedCheckIn } from '../server/testControlClient';
 import { t } from '../src/ui/texts';
+import { confirmDialog } from './support/dialogs';
 import { signInThroughScreens } from './support/signIn';
+import { signInAndStartTrip } from './support/tripStart';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
 
@@ -40,29 +42,9 @@ async function checkIns(tripId: number): Promise<RecordedCheckIn[]> {
   return (await control().records()).checkIns.filter((c) => c.tripId === tripId);
 }
 
-async function confirm(title: string, choice: string): Promise<void> {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor({ state: 'visible' });
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await dialog.waitFor({ state: 'hidden' });
-}
-
-/** From a fresh page: signed in as the driver, on the route picker; starts route 102 and returns its trip id. */
+/** From a fresh page: signed in as the driver, starts route 102 and returns its trip id. */
 async function startTrip(): Promise<number> {
-  await signInThroughScreens(page, DRIVER.phone);
-  const routeCard = page
-    .locator('div')
-    .filter({ has: page.getByText(ROUTE.name, { exact: true }) })
-    .filter({ has: button(t.routes.start) })
-    .last();
-  await routeCard.getByRole('button', { name: t.routes.start }).click();
-  await page.getByText(`${t.header.bus} ${ROUTE.vehiclePlate}`, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
-  const trips = await until(
-    'the started trip',
-    async () => (await control().records()).trips.filter((trip) => trip.routeId === ROUTE.id && !trip.endedAt),
-    (found) => found.length === 1,
-  );
-  return trips[0]?.id ?? 0;
+  return (await signInAndStartTrip(page, DRIVER.phone, ROUTE.id, ROUTE.name)).id;
 }
 
 before(async () => {
@@ -190,10 +172,10 @@ describe('trip screens', () => {
   it('ends the trip as driver and lands on the route picker', async () => {
     const tripId = await startTrip();
     await button(t.ruta.endTrip).click();
-    await confirm(t.ruta.endConfirmTitle, t.ruta.endTrip);
+    await confirmDialog(page, t.ruta.endConfirmTitle, t.ruta.endTrip);
     await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
-    const trip = (await control().records()).trips.find((x) => x.id === tripId);
-    assert.ok(trip?.endedAt, 'the backend ended the trip');
+    // The end goes out behind the trip's registrations, after the phone has left the trip.
+    await until('the backend to end the trip', async () => (await control().records()).trips.find((x) => x.id === tripId)?.endedAt, Boolean);
   });
 
   it('ending with a student still aboard asks for the bus check; the default and Escape keep the trip', async () => {
@@ -258,7 +240,7 @@ describe('trip screens', () => {
     await button(t.auth.logout).click();
     const dialog = page.getByRole('alertdialog', { name: t.auth.logoutConfirmTitle });
     await dialog.getByText(t.auth.logoutConfirmMsgTrip, { exact: true }).waitFor({ state: 'visible' });
-    await confirm(t.auth.logoutConfirmTitle, t.auth.logout);
+    await confirmDialog(page, t.auth.logoutConfirmTitle, t.auth.logout);
     await page.getByLabel(t.auth.phoneLabel).waitFor({ state: 'visible', timeout: 20000 });
   });
 });

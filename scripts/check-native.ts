@@ -1,6 +1,7 @@
 // Native readiness: generates the Android and iOS projects offline from app.config.ts in a temporary copy of the
-// project and checks that the manifest and Info.plist carry what tracking, the scanner and the reminder need.
-// Nothing generated stays: the copy is removed at the end.
+// project and checks that the manifest and Info.plist carry what tracking, the scanner and the reminder need;
+// then builds the Android and iOS JavaScript bundles, so an import that breaks a native bundle fails here.
+// Nothing generated stays: the copy and the bundles are removed at the end.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -108,13 +109,41 @@ function findInfoPlist(iosDir: string): string {
   throw new Error(`No <Name>/Info.plist under ${iosDir}`);
 }
 
+/** Builds one platform's JavaScript bundle into a temporary folder; fails with Metro's output. */
+function exportBundle(platform: 'android' | 'ios'): Check {
+  const started = Date.now();
+  const out = mkdtempSync(join(tmpdir(), `kavido-bundle-${platform}-`));
+  try {
+    const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', out], {
+      cwd: ROOT,
+      // A check of the import graph, not a release: no production address needed.
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', APP_BUILD: 'test' },
+      encoding: 'utf8',
+    });
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    const ok = result.status === 0;
+    return {
+      what: `${platform === 'ios' ? 'iOS' : 'Android'}: JavaScript bundle builds (${seconds} s)`,
+      ok,
+      detail: ok ? undefined : `${result.stdout}\n${result.stderr}`.trim().split('\n').slice(-30).join('\n'),
+    };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 function main(): number {
   const dir = copyProject();
   try {
     prebuild(dir);
     const manifest = readFileSync(join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     const plistFile = findInfoPlist(join(dir, 'ios'));
-    const checks = [...checkAndroidManifest(manifest), ...checkInfoPlist(readFileSync(plistFile, 'utf8'))];
+    const checks = [
+      ...checkAndroidManifest(manifest),
+      ...checkInfoPlist(readFileSync(plistFile, 'utf8')),
+      exportBundle('android'),
+      exportBundle('ios'),
+    ];
     for (const c of checks) {
       process.stdout.write(`${c.ok ? 'ok  ' : 'FAIL'} ${c.what}${c.detail && !c.ok ? `: ${c.detail}` : ''}\n`);
     }

@@ -11,6 +11,7 @@ import { closeOnSignal, runCommand } from '../server/runCommand';
 import { startDevServer } from '../server/index';
 import { DEMO } from '../server/seed';
 import { settingsFromEnv } from '../server/settings';
+import { writeServiceWorker } from './serviceWorker';
 
 const root = path.resolve(__dirname, '..');
 
@@ -24,6 +25,8 @@ function buildWeb(outDir: string, apiBaseUrl: string): void {
       ...process.env,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // A build for the development backend, which speaks plain HTTP.
+      APP_BUILD: 'development',
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
     },
   });
@@ -41,6 +44,8 @@ async function main(): Promise<void> {
     console.log(`Serving the existing web build in ${outDir}`);
   } else {
     buildWeb(outDir, apiBaseUrl);
+    const { count } = await writeServiceWorker(outDir);
+    console.log(`Service worker written: ${count} files kept for starts without network.`);
   }
 
   const server = await startDevServer({ ...settings, webDir: outDir });

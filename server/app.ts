@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { authRoutes } from './authRoutes';
 import type { ServerContext } from './context';
 import { isEmpty, openDatabase } from './db';
+import { errorAnswer } from './errors';
 import { seedDatabase } from './seed';
 import { newTestState, recordRequest, takeFault, TEST_PREFIX, testControlRoutes, withNamelessStudents } from './testControlRoutes';
 import { transportRoutes } from './transportRoutes';
@@ -94,9 +95,7 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
         dropped.add(req);
         recordRequest(test, { ...entry, status: fault.status, idempotencyKey, faulted: true });
         if (fault.body === undefined) {
-          return reply
-            .code(fault.status)
-            .send({ statusCode: fault.status, error: 'Injected fault', message: 'Fault injected by the test control API' });
+          return reply.code(fault.status).send(errorAnswer(fault.status, 'Fault injected by the test control API'));
         }
         // Someone else's answer: the given bytes as they are, or nothing at all.
         reply.code(fault.status);
@@ -135,10 +134,9 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
     const statusCode = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (statusCode >= 500) {
       console.error('[server] unexpected error:', err.message);
-      return reply.code(500).send({ statusCode: 500, error: 'Internal Server Error', message: 'Unexpected error' });
+      return reply.code(500).send(errorAnswer(500, 'Unexpected error'));
     }
-    const error = statusCode === 413 ? 'Payload Too Large' : statusCode === 415 ? 'Unsupported Media Type' : 'Bad Request';
-    return reply.code(statusCode).send({ statusCode, error, message: err.message });
+    return reply.code(statusCode).send(errorAnswer(statusCode, err.message));
   });
 
   await app.register(cors, {
@@ -174,7 +172,7 @@ export async function buildApp(options: AppOptions = {}): Promise<{ app: Fastify
     if (webDir && (req.method === 'GET' || req.method === 'HEAD') && isAppRoute) {
       return reply.sendFile('index.html');
     }
-    return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `No route ${req.method} ${p}` });
+    return reply.code(404).send(errorAnswer(404, `No route ${req.method} ${p}`));
   });
 
   return { app, ctx };

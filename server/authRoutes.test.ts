@@ -123,6 +123,46 @@ describe('verify', () => {
     expect((await post(t.app, VERIFY, { phone, code: next })).status).toBe(401);
   });
 
+  it('allows 10 wrong codes per phone within 24 hours, whatever the codes, then refuses verify and new codes with 429', async () => {
+    const tryWrong = async (times: number) => {
+      await post(t.app, REQUEST, { phone, channel: 'sms' });
+      const code = await lastCode();
+      for (let i = 0; i < times; i++) expect((await post(t.app, VERIFY, { phone, code: wrong(code) })).status).toBe(401);
+      return code;
+    };
+    await tryWrong(5);
+    t.advance(10 * 60_000);
+    const tenth = await tryWrong(4);
+    expect((await post(t.app, VERIFY, { phone, code: wrong(tenth) })).status).toBe(401);
+    // The tenth wrong code: from now on even the right code is refused, before it is compared.
+    const locked = await post(t.app, VERIFY, { phone, code: tenth });
+    expect(locked).toMatchObject({ status: 429, body: { statusCode: 429, error: 'Too Many Requests' } });
+    const refused = await post(t.app, REQUEST, { phone, channel: 'sms' });
+    expect(refused).toMatchObject({ status: 429, body: { error: 'Too Many Requests', message: expect.stringMatching(/wrong codes/) } });
+    // Another phone is counted apart.
+    await signIn(t.app, DEMO.secondCrew.phone);
+
+    t.advance(24 * 60 * 60_000 - 11 * 60_000);
+    expect((await post(t.app, REQUEST, { phone, channel: 'sms' })).status).toBe(429);
+    t.advance(60_000);
+    await signIn(t.app, phone);
+  });
+
+  it('clears the wrong codes of a phone when it signs in with the right one', async () => {
+    const code = async () => {
+      await post(t.app, REQUEST, { phone, channel: 'sms' });
+      return lastCode();
+    };
+    const first = await code();
+    for (let i = 0; i < 5; i++) await post(t.app, VERIFY, { phone, code: wrong(first) });
+    const second = await code();
+    for (let i = 0; i < 4; i++) await post(t.app, VERIFY, { phone, code: wrong(second) });
+    expect((await post(t.app, VERIFY, { phone, code: second })).status).toBe(200);
+    const third = await code();
+    expect((await post(t.app, VERIFY, { phone, code: wrong(third) })).status).toBe(401);
+    expect((await post(t.app, VERIFY, { phone, code: third })).status).toBe(200);
+  });
+
   it('refuses another phone’s code', async () => {
     await post(t.app, REQUEST, { phone, channel: 'sms' });
     const code = await lastCode();

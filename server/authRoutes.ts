@@ -9,12 +9,17 @@ import {
   verifyAnswer,
   verifyBody,
 } from './schemas';
+import { errorAnswer } from './errors';
 import { hashSecret, maskPhone, newCode, newToken, sameHash } from './tokens';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const CODE_WINDOW_MS = 10 * 60_000;
 export const CODES_PER_WINDOW = 3;
 export const MAX_WRONG_CODES = 5;
+// Over a day as well: 5 tries per code and 3 codes per 10 minutes alone allow about 2,000 guesses a day on a
+// 4-digit code; this allows 10, a 1 in 1,000 chance a day. A sign-in with the right code clears the count.
+export const WRONG_CODE_WINDOW_MS = 24 * 60 * 60_000;
+export const WRONG_CODES_PER_WINDOW = 10;
 
 type Staff = { phone: string; name: string };
 
@@ -38,7 +43,16 @@ function staffSchools(ctx: ServerContext, phone: string): { role: string; school
     .all(phone) as { role: string; schoolName: string }[];
 }
 
-const unauthorized = (message: string) => ({ statusCode: 401, error: 'Unauthorized', message });
+const unauthorized = (message: string) => errorAnswer(401, message);
+const tooManyWrongCodes = () =>
+  errorAnswer(429, `At most ${WRONG_CODES_PER_WINDOW} wrong codes per phone within 24 hours; try again later`);
+
+function wrongCodesInWindow(ctx: ServerContext, phone: string): number {
+  const { n } = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM wrong_codes WHERE phone = ? AND at > ?')
+    .get(phone, ctx.now() - WRONG_CODE_WINDOW_MS) as { n: number };
+  return n;
+}
 
 export function authRoutes(ctx: ServerContext) {
   return async (app: FastifyInstance) => {
@@ -54,7 +68,7 @@ export function authRoutes(ctx: ServerContext) {
           response: {
             200: requestCodeAnswer,
             400: failure('Phone not "+506" and 8 digits, or unknown channel'),
-            429: failure('More than 3 codes for this phone within 10 minutes'),
+            429: failure('More than 3 codes for this phone within 10 minutes, or 10 wrong codes within 24 hours'),
           },
         },
       },
@@ -65,12 +79,10 @@ export function authRoutes(ctx: ServerContext) {
           .prepare('SELECT COUNT(*) AS n FROM code_requests WHERE phone = ? AND at > ?')
           .get(phone, now - CODE_WINDOW_MS) as { n: number };
         if (n >= CODES_PER_WINDOW) {
-          return reply.code(429).send({
-            statusCode: 429,
-            error: 'Too Many Requests',
-            message: `At most ${CODES_PER_WINDOW} codes per phone within 10 minutes`,
-          });
+          return reply.code(429).send(errorAnswer(429, `At most ${CODES_PER_WINDOW} codes per phone within 10 minutes`));
         }
+        // A code that could not be used is not sent.
+        if (wrongCodesInWindow(ctx, phone) >= WRONG_CODES_PER_WINDOW) return reply.code(429).send(tooManyWrongCodes());
         ctx.db.prepare('INSERT INTO code_requests (phone, at) VALUES (?, ?)').run(phone, now);
         const staff = ctx.db.prepare('SELECT phone FROM staff WHERE phone = ?').get(phone);
         // Unknown phones get the same answer, so the endpoint does not reveal who is on a crew.
@@ -99,11 +111,18 @@ export function authRoutes(ctx: ServerContext) {
           summary: 'Exchange the code for an access token, a refresh token and the staff record',
           tags: ['auth'],
           body: verifyBody,
-          response: { 200: verifyAnswer, 400: failure('Malformed request'), 401: failure('Wrong, expired or void code') },
+          response: {
+            200: verifyAnswer,
+            400: failure('Malformed request'),
+            401: failure('Wrong, expired or void code'),
+            429: failure('10 wrong codes for this phone within 24 hours'),
+          },
         },
       },
       async (req, reply) => {
         const { phone, code } = req.body;
+        // Refused before the code is compared, so a guess made now cannot succeed either.
+        if (wrongCodesInWindow(ctx, phone) >= WRONG_CODES_PER_WINDOW) return reply.code(429).send(tooManyWrongCodes());
         const row = ctx.db
           .prepare('SELECT code_hash AS hash, expires_at AS expiresAt, failures FROM codes WHERE phone = ?')
           .get(phone) as { hash: string; expiresAt: number; failures: number } | undefined;
@@ -112,9 +131,11 @@ export function authRoutes(ctx: ServerContext) {
         }
         if (!sameHash(row.hash, hashSecret(code))) {
           ctx.db.prepare('UPDATE codes SET failures = failures + 1 WHERE phone = ?').run(phone);
+          ctx.db.prepare('INSERT INTO wrong_codes (phone, at) VALUES (?, ?)').run(phone, ctx.now());
           return reply.code(401).send(unauthorized('Wrong code'));
         }
         ctx.db.prepare('DELETE FROM codes WHERE phone = ?').run(phone);
+        ctx.db.prepare('DELETE FROM wrong_codes WHERE phone = ?').run(phone);
         ctx.test?.lastCodes.delete(phone);
         const staff = ctx.db.prepare('SELECT phone, name FROM staff WHERE phone = ?').get(phone) as Staff;
         const refreshToken = newToken();

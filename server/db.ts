@@ -45,6 +45,8 @@ CREATE TABLE IF NOT EXISTS codes (
 );
 CREATE TABLE IF NOT EXISTS code_requests (phone TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS code_requests_phone ON code_requests (phone, at);
+CREATE TABLE IF NOT EXISTS wrong_codes (phone TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS wrong_codes_phone ON wrong_codes (phone, at);
 CREATE TABLE IF NOT EXISTS access_tokens (
   token_hash TEXT PRIMARY KEY,
   phone TEXT NOT NULL REFERENCES staff(phone),
@@ -126,7 +128,7 @@ CREATE TABLE IF NOT EXISTS idempotency (
 // Children first, so foreign keys never block a wipe.
 const TABLES = [
   'idempotency', 'arrivals', 'panics', 'positions', 'check_ins', 'trip_students', 'trips', 'refresh_tokens',
-  'access_tokens', 'code_requests', 'codes', 'students', 'stops', 'assignments', 'routes', 'staff', 'schools',
+  'access_tokens', 'code_requests', 'wrong_codes', 'codes', 'students', 'stops', 'assignments', 'routes', 'staff', 'schools',
 ];
 
 export function openDatabase(file: string): Database {

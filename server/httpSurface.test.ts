@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import { STATUS_CODES } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import SwaggerParser from '@apidevtools/swagger-parser';
+import { BODY_LIMIT_BYTES } from './app';
 import { testApp, type TestApp } from './testSupport';
 
 let t: TestApp;
@@ -46,6 +48,34 @@ describe('OpenAPI document', () => {
     );
     const transport = Object.entries(doc.paths).filter(([p]) => !p.includes('/auth/'));
     expect(transport.every(([, ops]) => Object.values(ops).every((op) => Array.isArray(op.security)))).toBe(true);
+  });
+});
+
+describe('error answers', () => {
+  const json = { 'content-type': 'application/json' };
+  it.each([
+    ['a malformed body', { method: 'POST', url: '/v1/transport/auth/verify', headers: json, payload: '{' }, 400],
+    ['no bearer token', { method: 'GET', url: '/v1/transport/routes/mine' }, 401],
+    ['an unknown route', { method: 'GET', url: '/v1/transport/nothing' }, 404],
+    ['a body over the limit', { method: 'POST', url: '/v1/transport/auth/verify', headers: json, payload: `"${'x'.repeat(BODY_LIMIT_BYTES)}"` }, 413],
+    ['a body that is not JSON', { method: 'POST', url: '/v1/transport/auth/verify', headers: { 'content-type': 'text/plain' }, payload: 'x' }, 415],
+  ] as const)('name the status of a refusal: %s', async (_case, request, status) => {
+    const res = await t.app.inject({ ...request });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ statusCode: status, error: STATUS_CODES[status], message: expect.any(String) });
+  });
+
+  it.each([
+    [403, 'Forbidden'],
+    [409, 'Conflict'],
+    [429, 'Too Many Requests'],
+    [503, 'Service Unavailable'],
+  ])('name the status of an injected %p: %p', async (status, error) => {
+    const fault = { path: '/transport/routes/mine', status, count: 1 };
+    await t.app.inject({ method: 'POST', url: '/v1/__test/faults', headers: json, payload: JSON.stringify(fault) });
+    const res = await t.app.inject({ method: 'GET', url: '/v1/transport/routes/mine' });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ statusCode: status, error });
   });
 });
 

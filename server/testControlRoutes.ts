@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext, TestState } from './context';
 import { wipeDatabase } from './db';
+import { errorAnswer } from './errors';
 import { seedDatabase } from './seed';
 import { phone } from './schemas';
 import type { Fault, NamelessAs, Records } from './testControlClient';
@@ -115,7 +116,7 @@ export function testControlRoutes(ctx: ServerContext, test: TestState) {
       { schema: { ...hide, params: { type: 'object', required: ['phone'], properties: { phone } } } },
       async (req, reply) => {
         const code = test.lastCodes.get(req.params.phone);
-        if (!code) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No code issued' });
+        if (!code) return reply.code(404).send(errorAnswer(404, 'No code issued'));
         return { code };
       },
     );
@@ -144,7 +145,7 @@ export function testControlRoutes(ctx: ServerContext, test: TestState) {
     app.post<{ Body: Fault }>('/faults', { schema: { ...hide, body: faultBody } }, async (req, reply) => {
       const f = req.body;
       const problem = faultProblem(f);
-      if (problem) return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: problem });
+      if (problem) return reply.code(400).send(errorAnswer(400, problem));
       test.faults.push({ ...f, method: f.method?.toUpperCase(), remaining: f.count });
       return { ok: true };
     });
@@ -175,7 +176,7 @@ export function testControlRoutes(ctx: ServerContext, test: TestState) {
       async (req, reply) => {
         const { studentId, as } = req.body;
         if (!db.prepare('SELECT id FROM students WHERE id = ?').get(studentId)) {
-          return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such student' });
+          return reply.code(404).send(errorAnswer(404, 'No such student'));
         }
         test.namelessStudents.set(studentId, as);
         return { ok: true };

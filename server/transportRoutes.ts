@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { applyCheckIn, isCheckInAction, type ServerStatus, type StudentState } from './checkInRules';
 import { iso, type ServerContext } from './context';
+import { errorAnswer } from './errors';
 import {
   appIdQuery,
   arriveAnswer,
@@ -46,10 +47,10 @@ type TripRow = {
 type Point = { lat: number; lng: number; ts: string; speed: number; heading: number };
 type PositionBody = { appId: string; lat: number; lng: number };
 
-const fail = (reply: FastifyReply, statusCode: number, error: string, message: string) =>
-  reply.code(statusCode).send({ statusCode, error, message });
+const fail = (reply: FastifyReply, statusCode: number, message: string) =>
+  reply.code(statusCode).send(errorAnswer(statusCode, message));
 
-const notFound = (reply: FastifyReply, message = 'Trip not found') => fail(reply, 404, 'Not Found', message);
+const notFound = (reply: FastifyReply, message = 'Trip not found') => fail(reply, 404, message);
 
 const tripOut = (t: TripRow) => ({
   id: t.id,
@@ -83,7 +84,7 @@ export function transportRoutes(ctx: ServerContext) {
     return trip && trip.phone === req.staffPhone && trip.appId === appId ? trip : undefined;
   }
 
-  const refuseEnded = (reply: FastifyReply) => fail(reply, 409, 'Conflict', 'The trip has ended');
+  const refuseEnded = (reply: FastifyReply) => fail(reply, 409, 'The trip has ended');
 
   return async (app: FastifyInstance) => {
     app.decorateRequest('staffPhone', '');
@@ -99,7 +100,7 @@ export function transportRoutes(ctx: ServerContext) {
         : undefined;
       if (!row || row.expiresAt <= ctx.now()) {
         reply.header('www-authenticate', 'Bearer');
-        return fail(reply, 401, 'Unauthorized', match ? 'Access token invalid or expired' : 'Bearer token required');
+        return fail(reply, 401, match ? 'Access token invalid or expired' : 'Bearer token required');
       }
       req.staffPhone = row.phone;
     });
@@ -149,7 +150,7 @@ export function transportRoutes(ctx: ServerContext) {
           .get(routeId, appId, req.staffPhone) as { id: number; shift: string } | undefined;
         if (!route) return notFound(reply, 'Route not found');
         if (route.shift !== 'both' && route.shift !== shift) {
-          return fail(reply, 422, 'Unprocessable Entity', `This route runs only the ${route.shift} shift`);
+          return fail(reply, 422, `This route runs only the ${route.shift} shift`);
         }
         const startedAt = iso(ctx.now());
         const { lastInsertRowid } = db
@@ -285,10 +286,10 @@ export function transportRoutes(ctx: ServerContext) {
         const inBody = req.body.appId;
         const inQuery = req.query.appId;
         if (inBody === undefined && inQuery === undefined) {
-          return fail(reply, 400, 'Bad Request', 'appId is required in the body or in the query');
+          return fail(reply, 400, 'appId is required in the body or in the query');
         }
         if (inBody !== undefined && inQuery !== undefined && inBody !== inQuery) {
-          return fail(reply, 400, 'Bad Request', 'appId in the body and in the query differ');
+          return fail(reply, 400, 'appId in the body and in the query differ');
         }
         const trip = ownTrip(req, req.params.tripId, (inBody ?? inQuery) as string);
         if (!trip) return notFound(reply);
@@ -395,7 +396,7 @@ export function transportRoutes(ctx: ServerContext) {
             .get(req.staffPhone, key) as { fingerprint: string; status: number; body: string } | undefined;
           if (seen) {
             if (seen.fingerprint !== fingerprint) {
-              return fail(reply, 422, 'Unprocessable Entity', 'Idempotency-Key was already used for another request');
+              return fail(reply, 422, 'Idempotency-Key was already used for another request');
             }
             reply.header('idempotent-replayed', 'true');
             return reply.code(seen.status).send(JSON.parse(seen.body) as unknown);
@@ -423,20 +424,17 @@ export function transportRoutes(ctx: ServerContext) {
     }>,
     key: string | null,
   ): { status: number; body: unknown } {
-    const err = (statusCode: number, error: string, message: string) => ({
-      status: statusCode,
-      body: { statusCode, error, message },
-    });
+    const err = (statusCode: number, message: string) => ({ status: statusCode, body: errorAnswer(statusCode, message) });
     const { appId, lat, lng } = req.body;
     const manual = req.body.manual === true;
     const trip = ownTrip(req, req.params.tripId, appId);
-    if (!trip) return err(404, 'Not Found', 'Trip not found');
+    if (!trip) return err(404, 'Trip not found');
     const { action } = req.params;
-    if (!isCheckInAction(action)) return err(404, 'Not Found', 'Unknown action');
+    if (!isCheckInAction(action)) return err(404, 'Unknown action');
     const studentId = Number(req.params.studentId);
     const student = db.prepare('SELECT id FROM students WHERE id = ? AND route_id = ?').get(studentId, trip.routeId);
-    if (!student) return err(404, 'Not Found', 'Student not on this trip');
-    if (trip.endedAt) return err(409, 'Conflict', 'The trip has ended');
+    if (!student) return err(404, 'Student not on this trip');
+    if (trip.endedAt) return err(409, 'The trip has ended');
 
     const row = db
       .prepare(
@@ -449,7 +447,7 @@ export function transportRoutes(ctx: ServerContext) {
       : { status: 'expected', manual: false, boardedAt: null, alightedAt: null };
     const at = iso(ctx.now());
     const next = applyCheckIn(current, action, manual, at);
-    if (!next.ok) return err(422, 'Unprocessable Entity', next.reason);
+    if (!next.ok) return err(422, next.reason);
 
     db.prepare(
       `INSERT INTO trip_students (trip_id, student_id, status, manual, boarded_at, alighted_at, updated_at)

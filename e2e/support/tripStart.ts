@@ -6,11 +6,16 @@ import type { RecordedTrip } from '../../server/testControlClient';
 import { t } from '../../src/ui/texts';
 import { signInThroughScreens } from './signIn';
 import { until } from './wait';
-import { apiUrl, control } from './';
+import { control } from './';
 
 /** Starts the trip on the route card named `routeName` and waits for the trip tabs; returns the new trip. */
 export async function signInAndStartTrip(page: Page, phone: string, routeId: number, routeName: string): Promise<RecordedTrip> {
   await signInThroughScreens(page, phone);
+  return startTripOnRoute(page, phone, routeId, routeName);
+}
+
+/** From the route picker: starts the trip on the route card named `routeName` and waits for the trip tabs. */
+export async function startTripOnRoute(page: Page, phone: string, routeId: number, routeName: string): Promise<RecordedTrip> {
   const before = new Set((await control().records()).trips.map((trip) => trip.id));
   // The innermost block that holds both the route's name and a start button is that route's card.
   const card = page
@@ -28,22 +33,20 @@ export async function signInAndStartTrip(page: Page, phone: string, routeId: num
   return trips[trips.length - 1] as RecordedTrip;
 }
 
-type TripRoute = Pick<DemoRoute, 'id' | 'appId' | 'schoolName' | 'name' | 'code' | 'vehiclePlate' | 'direction'>;
-
-/** Starts a trip on the backend directly (as another phone of the crew would) and returns its id. */
-export async function startTripOnBackend(token: string, route: TripRoute, shift: 'am' | 'pm'): Promise<number> {
-  const res = await fetch(`${apiUrl()}/transport/trips/start`, {
+/** Starts a trip on `route` through the API alone, with the crew member's access token; returns its id. */
+export async function startTripOnBackend(apiBaseUrl: string, token: string, route: DemoRoute, shift: 'am' | 'pm'): Promise<number> {
+  const res = await fetch(`${apiBaseUrl}/transport/trips/start`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ appId: route.appId, routeId: route.id, shift, direction: route.direction }),
   });
-  if (res.status !== 200) throw new Error(`trip start refused: ${res.status} ${await res.text()}`);
+  if (res.status !== 200) throw new Error(`trip start answered ${res.status}: ${await res.text()}`);
   return ((await res.json()) as { trip: { id: number } }).trip.id;
 }
 
 /** Ends a trip on the backend directly. */
-export async function endTripOnBackend(token: string, tripId: number, appId: string): Promise<void> {
-  const res = await fetch(`${apiUrl()}/transport/trips/${tripId}/end`, {
+export async function endTripOnBackend(apiBaseUrl: string, token: string, tripId: number, appId: string): Promise<void> {
+  const res = await fetch(`${apiBaseUrl}/transport/trips/${tripId}/end`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({ appId }),
@@ -51,8 +54,8 @@ export async function endTripOnBackend(token: string, tripId: number, appId: str
   if (res.status !== 200) throw new Error(`trip end refused: ${res.status} ${await res.text()}`);
 }
 
-/** Stores `tripId` as the app's active, tracked trip and reloads, so the start-up sequence binds tracking to it. */
-export async function resumeTrackedTrip(page: Page, tripId: number, route: TripRoute, shift: 'am' | 'pm'): Promise<void> {
+/** Stores the trip as the app's active, tracked trip and reloads, so the start-up sequence binds tracking to it. */
+export async function resumeTrackedTrip(page: Page, tripId: number, route: DemoRoute, shift: 'am' | 'pm'): Promise<void> {
   const trip = {
     tripId,
     appId: route.appId,
@@ -71,7 +74,8 @@ export async function resumeTrackedTrip(page: Page, tripId: number, route: TripR
   await until(
     'tracking to be on',
     () => page.evaluate(() => window.localStorage.getItem('kavido-upline.location.enabled')),
-    (v) => v === '1',
+    (value) => value === '1',
+    30000,
   );
 }
 

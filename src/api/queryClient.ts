@@ -3,10 +3,12 @@ import { QueryClient } from '@tanstack/react-query';
 import type { TripId } from './transport';
 
 export const DEFAULT_STALE_TIME_MS = 15000;
-export const ROUTES_STALE_TIME_MS = 15000;
-export const MANIFEST_STALE_TIME_MS = 15000;
+/** The route list and the manifest go stale as soon as any server data. */
+export const ROUTES_STALE_TIME_MS = DEFAULT_STALE_TIME_MS;
+export const MANIFEST_STALE_TIME_MS = DEFAULT_STALE_TIME_MS;
 export const ROUTE_DETAIL_STALE_TIME_MS = 300000;
 export const QUERY_RETRIES = 2;
+export const CACHE_KEEP_MS = 24 * 60 * 60 * 1000;
 
 const NONE = 'none';
 
@@ -28,6 +30,8 @@ export function createQueryClient(): QueryClient {
       queries: {
         retry: QUERY_RETRIES,
         staleTime: DEFAULT_STALE_TIME_MS,
+        // Kept as long as a stored cache may be restored, so what the crew needs is still there to store.
+        gcTime: CACHE_KEEP_MS,
         refetchOnWindowFocus: false,
       },
       mutations: {

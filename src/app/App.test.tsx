@@ -11,6 +11,7 @@ import { advanceTimers } from '@/test/timers';
 import { startQueueAutoFlush } from '@/checkin/actionQueue';
 import { configure, startTrackingForTrip } from '@/tracking/trackingService';
 import { clearTripReminder } from '@/tracking/tripReminder';
+import { makeTrip } from '@/test/fixtures';
 
 import { App } from './App';
 
@@ -21,7 +22,7 @@ jest.mock('@/tracking/trackingService', () => ({
   startTrackingForTrip: jest.fn(async () => undefined),
 }));
 jest.mock('@/tracking/tripReminder', () => ({ clearTripReminder: jest.fn(async () => undefined) }));
-jest.mock('@/checkin/actionQueue', () => ({ startQueueAutoFlush: jest.fn() }));
+jest.mock('@/checkin/actionQueue', () => ({ startQueueAutoFlush: jest.fn(), reloadQueue: jest.fn() }));
 jest.mock('@/tracking/ConnectivityGate', () => ({ ConnectivityGate: () => null }));
 jest.mock('@/ui/fonts', () => ({ useAppFonts: () => true }));
 jest.mock('./SplashScreen', () => ({ SplashScreen: named('Splash') }));
@@ -34,19 +35,8 @@ jest.mock('@/screens/auth/WelcomeScreen', () => ({ WelcomeScreen: named('Welcome
 
 const SESSION = { token: 'access-1', refreshToken: 'refresh-1', phone: '+50688887777' };
 
-const TRIP: ActiveTrip = {
-  tripId: 'trip-9',
-  appId: 42,
-  schoolName: 'Escuela Central',
-  routeId: 3,
-  routeName: 'Ruta Norte',
-  routeCode: 'N-1',
-  vehiclePlate: 'SJB-123',
-  shift: 'am',
-  direction: 'round',
-  role: 'driver',
-  tracking: false,
-};
+// A text trip id and a numeric application id: both are passed on as the backend gave them.
+const TRIP = makeTrip({ tripId: 'trip-9', appId: 42, tracking: false });
 
 const stopQueue = jest.fn();
 

@@ -8,7 +8,7 @@ import { AppInner } from './AppInner';
 /** The root view: every host of the app around the start-up sequence and the navigation. */
 export function App() {
   return (
-    <AppHosts queryClient={queryClient}>
+    <AppHosts queryClient={queryClient} persisted>
       <StatusBar style="dark" />
       <AppInner />
     </AppHosts>

@@ -9,17 +9,29 @@ import { DialogCard } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
 
+import { PersistedQueryProvider } from './PersistedQueryProvider';
+
 /** Every host of the app, outermost first: gesture root, safe area, server-data cache, toasts and dialogs. */
-export function AppHosts({ queryClient, children }: { queryClient: QueryClient; children: ReactNode }) {
+export function AppHosts({
+  queryClient,
+  persisted = false,
+  children,
+}: {
+  queryClient: QueryClient;
+  /** Restores the cache of the signed-in crew member and keeps it stored (the app; tests choose). */
+  persisted?: boolean;
+  children: ReactNode;
+}) {
+  const CacheHost = persisted ? PersistedQueryProvider : QueryClientProvider;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
+        <CacheHost client={queryClient}>
           <ToastProvider>
             {children}
             <DialogHost Card={DialogCard} />
           </ToastProvider>
-        </QueryClientProvider>
+        </CacheHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,7 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { fillShare, SplashScreen } from './SplashScreen';
+import { fakeStaticSplash, staticSplash } from '@/platform/staticSplash/fake';
+import { t } from '@/ui/texts';
+import { colors } from '@/ui/theme';
+
+import { fillShare, SPLASH_TRACK_WIDTH, SplashScreen } from './SplashScreen';
+
+afterEach(() => fakeStaticSplash.reset());
 
 test.each([
   [0, 0.08],
@@ -39,4 +48,34 @@ test('shows the brand texts; leaving the splash stops its endless animation', ()
     loop.mockRestore();
     jest.useRealTimers();
   }
+});
+
+test('under the page splash it runs no animation of its own, and takes the page splash away when it goes', () => {
+  fakeStaticSplash.show();
+  jest.useFakeTimers();
+  const loop = jest.spyOn(Animated, 'loop');
+  try {
+    const { unmount } = render(<SplashScreen />);
+    expect(loop).not.toHaveBeenCalled();
+    expect(staticSplash.isShown()).toBe(true);
+    unmount();
+    expect(staticSplash.isShown()).toBe(false);
+  } finally {
+    loop.mockRestore();
+    jest.useRealTimers();
+  }
+});
+
+test("the page's own splash draws the same texts, colours and track", () => {
+  const html = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8').toLowerCase();
+  const shown = [...html.matchAll(/<div class="(lead|tail|tagline)">([^<]*)<\/div>/g)].map((m) => [m[1], m[2]]);
+  expect(shown).toEqual([
+    ['lead', t.splash.brandLead.toUpperCase().toLowerCase()],
+    ['tail', t.splash.brandTail.toLowerCase()],
+    ['tagline', t.splash.tagline.toLowerCase()],
+  ]);
+  expect(html).toContain(`background-color: ${colors.blue.toLowerCase()}`);
+  expect(html).toContain(`width: ${SPLASH_TRACK_WIDTH}px`);
+  // 8 % of the track shown at the start: slid left by the other 92 %.
+  expect(html).toContain(`translatex(-${(1 - fillShare(0)) * SPLASH_TRACK_WIDTH}px)`);
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { staticSplash } from '@/platform/staticSplash';
 import { BrandMark } from '@/ui/BrandMark';
 import { USE_NATIVE_DRIVER } from '@/ui/nativeDriver';
 import { t } from '@/ui/texts';
@@ -33,6 +34,8 @@ export function SplashScreen() {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
+    // The page's own splash lies over this one until it goes, with its own animation: no need to run ours.
+    if (staticSplash.isShown()) return () => staticSplash.hide();
     const loop = splashFillLoop(progress);
     loop.start();
     return () => loop.stop();

@@ -341,3 +341,143 @@ test('enqueueing reports a failing key-value store to the caller and keeps the q
   ).toThrow('write refused');
   expect(p.queue.pendingCount()).toBe(0);
 });
+
+describe('registrations belong to the crew member who made them', () => {
+  const signInAs = (phone: string, token: string) =>
+    (require('@/state/authStore') as typeof import('@/state/authStore')).authStore.setState({
+      status: 'signedIn',
+      token,
+      refreshToken: `r-${token}`,
+      phone,
+    });
+  const signOut = () =>
+    (require('@/state/authStore') as typeof import('@/state/authStore')).authStore.setState({
+      status: 'signedOut',
+      token: null,
+      refreshToken: null,
+      phone: null,
+    });
+  const sentWith = () => server.requests.map((r) => [sentStudentOf(r.path), r.headers.authorization]);
+  const sentStudentOf = (path: string) => Number(/\/students\/(\d+)\//.exec(path)?.[1] ?? NaN);
+
+  test('each goes only with its maker\'s session; the others wait untouched until their maker signs in again', async () => {
+    // An item stored before makers were recorded goes with whoever is signed in.
+    const p = startProcess(withQueue([item(9, 'old-1')]));
+    signInAs('+50688880001', 'tok-a');
+    const stop = p.queue.startQueueAutoFlush();
+    await until(() => p.queue.pendingCount() === 0);
+    route = () => ({ status: 503 });
+    p.queue.enqueueAction({ tripId: 7, studentId: 1, action: 'board', body: { appId: 'a', lat: 0, lng: 0 } });
+    p.queue.enqueueAction({ tripId: 7, studentId: 2, action: 'absent', body: { appId: 'a', lat: 0, lng: 0 } });
+    await until(() => storedQueue(p)[0]?.attempts === 1);
+    expect(storedQueue(p).map((i) => i.maker)).toEqual(['+50688880001', '+50688880001']);
+    expect(p.queue.pendingCount()).toBe(2);
+
+    signOut();
+    expect(p.queue.pendingCount()).toBe(0);
+    route = () => ({ status: 200, body: {} });
+    signInAs('+50688880002', 'tok-b');
+    p.queue.enqueueAction({ tripId: 8, studentId: 3, action: 'board', body: { appId: 'a', lat: 0, lng: 0 } });
+    await until(() => storedQueue(p).length === 2);
+    const untouched = storedText(p);
+    await p.queue.flushQueue();
+    expect(storedText(p)).toBe(untouched);
+    expect(p.queue.pendingCount()).toBe(0);
+
+    // Signing in starts a pass: the maker's items go, with their session, in their order.
+    signInAs('+50688880001', 'tok-a2');
+    expect(p.queue.pendingCount()).toBe(2);
+    await until(() => p.queue.pendingCount() === 0);
+    expect(storedQueue(p)).toEqual([]);
+    expect(sentWith()).toEqual([
+      [9, 'Bearer tok-a'],
+      [1, 'Bearer tok-a'],
+      [3, 'Bearer tok-b'],
+      [1, 'Bearer tok-a2'],
+      [2, 'Bearer tok-a2'],
+    ]);
+    stop();
+  });
+});
+
+describe('a trip end is the last step of its trip in the queue', () => {
+  const endRequests = () => server.requests.filter((r) => r.path.endsWith('/end'));
+  const bg = () =>
+    (require('@/platform/backgroundLocation/fake') as typeof import('@/platform/backgroundLocation/fake')).fakeBackgroundLocation;
+
+  test('it is stored once, waits behind the trip\'s registrations across a restart, and goes after the positions', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1700000000777);
+    const first = startProcess();
+    route = (r) => (r.path.endsWith('/end') ? { body: { trip: { id: 7 } } } : { status: 500 });
+    first.queue.enqueueAction({ tripId: 7, studentId: 1, action: 'board', body: { appId: 'a', lat: 0, lng: 0 } });
+    first.queue.enqueueTripEnd(7, 'a');
+    first.queue.enqueueTripEnd(7, 'a');
+    await until(() => storedQueue(first)[0]?.attempts === 1);
+    await first.queue.flushQueue();
+    jest.restoreAllMocks();
+    expect(endRequests()).toHaveLength(0);
+    expect(JSON.parse(storedText(first) ?? '[]')[1]).toEqual({
+      kind: 'endTrip',
+      tripId: 7,
+      body: { appId: 'a' },
+      id: '1700000000777-2',
+      attempts: 0,
+      createdAt: 1700000000777,
+    });
+    expect(Object.keys(JSON.parse(storedText(first) ?? '[]')[1])).toEqual(['kind', 'tripId', 'body', 'id', 'attempts', 'createdAt']);
+    // The end does not count as an unsent registration.
+    expect(first.queue.pendingCount()).toBe(1);
+
+    const second = startProcess({ actionQueue: storedText(first), installationId: storedText(first, 'installationId') });
+    let syncedBeforeEnd = false;
+    route = (r) => {
+      if (!r.path.endsWith('/end')) return { status: 200, body: {} };
+      syncedBeforeEnd = bg().control.calls.some((c) => c.name === 'sync');
+      return { body: { trip: { id: 7 } } };
+    };
+    await second.queue.flushQueue();
+    expect(server.requests.slice(-2).map((r) => r.path)).toEqual([
+      '/v1/transport/trips/7/students/1/board',
+      '/v1/transport/trips/7/end',
+    ]);
+    expect(endRequests().at(-1)?.body).toEqual({ appId: 'a' });
+    expect(syncedBeforeEnd).toBe(true);
+    expect(storedQueue(second)).toEqual([]);
+  });
+
+  test('positions of the trip still waiting hold only that trip\'s end; a refused end is dropped', async () => {
+    const p = startProcess();
+    const { resolveApiBaseUrl } = require('@/api/env') as typeof import('@/api/env');
+    const positionsOf7 = `${resolveApiBaseUrl()}/transport/trips/7/positions`;
+    bg().control.pending[positionsOf7] = 3;
+    route = (r) => (r.path.endsWith('/end') ? refusal(404) : { status: 200, body: {} });
+    p.queue.enqueueTripEnd(7, 'a');
+    p.queue.enqueueAction({ tripId: 8, studentId: 5, action: 'board', body: { appId: 'a', lat: 0, lng: 0 } });
+    await until(() => sentStudents().includes(5));
+    await until(() => storedQueue(p).length === 1);
+    expect(endRequests()).toHaveLength(0);
+    expect(storedQueue(p)[0]).toMatchObject({ kind: 'endTrip', attempts: 1 });
+
+    expect(bg().control.calls.filter((c) => c.name === 'pendingFor').map((c) => c.arg)).toEqual([positionsOf7]);
+
+    bg().control.pending[positionsOf7] = 0;
+    await p.queue.flushQueue();
+    expect(endRequests()).toHaveLength(1);
+    expect(storedQueue(p)).toEqual([]);
+  });
+});
+
+test('an item whose position is still being read waits for it; after a restart it goes as stored', async () => {
+  const first = startProcess();
+  route = () => ({ status: 200, body: {} });
+  const never = new Promise<{ lat: number; lng: number }>(() => undefined);
+  first.queue.enqueueAction({ tripId: 7, studentId: 1, action: 'absent', body: { appId: 'a', lat: 0, lng: 0 } }, never);
+  await first.queue.flushQueue();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(server.requests).toHaveLength(0);
+  expect(first.queue.pendingCount()).toBe(1);
+
+  const second = startProcess({ actionQueue: storedText(first), installationId: storedText(first, 'installationId') });
+  await second.queue.flushQueue();
+  expect(server.requests.map((r) => r.body)).toEqual([{ appId: 'a', lat: 0, lng: 0 }]);
+});

@@ -1,9 +1,9 @@
 import { isRecord } from '@/api/guards';
-import type { CheckInAction, StudentStatusBody, TripId } from '@/api/transport';
+import type { AppId, CheckInAction, StudentStatusBody, TripId } from '@/api/transport';
 
 import { isPermanent } from './isPermanent';
 
-/** Stored form of one queued registration; members in this order. */
+/** Stored form of one queued registration; members in this order (`maker` is absent in items stored before it). */
 export type QueuedAction = {
   tripId: TripId;
   studentId: number;
@@ -12,9 +12,26 @@ export type QueuedAction = {
   id: string;
   attempts: number;
   createdAt: number;
+  /** Phone of the crew member who made it: it is sent only with their session. */
+  maker?: string;
 };
 
+/** Stored form of a trip's end, sent once every earlier item of the trip has left the queue. */
+export type QueuedTripEnd = {
+  kind: 'endTrip';
+  tripId: TripId;
+  body: { appId: AppId };
+  id: string;
+  attempts: number;
+  createdAt: number;
+  maker?: string;
+};
+
+export type QueueItem = QueuedAction | QueuedTripEnd;
+
 export type NewQueuedAction = Pick<QueuedAction, 'tripId' | 'studentId' | 'action' | 'body'>;
+
+export type Coords = { lat: number; lng: number };
 
 export type QueueStorage = {
   /** The stored value, parsed; null when there is none or it is not JSON. */
@@ -25,19 +42,42 @@ export type QueueStorage = {
 
 export type ActionQueueDeps = {
   storage: QueueStorage;
-  /** Sends one item; the idempotency key stays the same for the item's whole life. */
+  /** Sends one registration; the idempotency key stays the same for the item's whole life. */
   send(item: QueuedAction, idempotencyKey: string): Promise<unknown>;
+  /** Sends a trip's end (after whatever else must reach the backend first). */
+  sendTripEnd(item: QueuedTripEnd): Promise<unknown>;
   installationId(): string;
+  /**
+   * Who is signed in now (null: nobody). Each item goes only with its maker's session; without this
+   * dependency every item goes with whatever session there is.
+   */
+  currentMaker?: () => string | null;
   now?: () => number;
 };
 
 export type ActionQueue = {
-  enqueueAction(item: NewQueuedAction): void;
+  /**
+   * Appends a registration and starts sending without waiting. With `position`, the item is stored at once
+   * with the body as given and waits, unsent, until the position is in its body (a restart in between
+   * sends it as stored).
+   */
+  enqueueAction(item: NewQueuedAction, position?: Promise<Coords>): void;
+  /** Appends the end of a trip behind every item of the trip already queued; once per trip. */
+  enqueueTripEnd(tripId: TripId, appId: AppId): void;
   flushQueue(): Promise<void>;
   /** Waits for a running pass to end, then runs a pass of its own. */
   flushQueueAfterRunningPass(): Promise<void>;
+  /** Registrations of the signed-in crew member not yet sent. */
   pendingCount(): number;
+  /** The signed-in crew member's registrations of a trip not yet sent, oldest first; the same array until the queue or the session changes. */
+  ownQueued(tripId: TripId): readonly QueuedAction[];
   subscribeQueue(listener: () => void): () => void;
+  /** Told of each registration our backend accepted, just before it leaves the queue. */
+  subscribeDelivered(listener: (item: QueuedAction) => void): () => void;
+  /** Tells the listeners that what counts as "own" may have changed (someone signed in or out). */
+  notifySessionChange(): void;
+  /** Forgets the copy held in memory: the next use reads the stored queue afresh (the store was replaced). */
+  reload(): void;
   /** Starts a pass on every report of a connected device; returns the unsubscribe. */
   startAutoFlush(subscribe: (listener: (event: { isConnected?: boolean | null }) => void) => () => void): () => void;
 };
@@ -45,37 +85,40 @@ export type ActionQueue = {
 const isId = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 
+export const isTripEnd = (item: QueueItem): item is QueuedTripEnd => 'kind' in item && item.kind === 'endTrip';
+
+const sameTrip = (a: TripId, b: TripId) => String(a) === String(b);
+
 /** Entries that could never be sent or removed (no `id`, no trip or student, no body) are left out. */
-function isSendable(value: unknown): value is QueuedAction {
-  return (
-    isRecord(value) &&
-    typeof value.id === 'string' &&
-    value.id !== '' &&
-    isId(value.tripId) &&
-    isId(value.studentId) &&
-    typeof value.action === 'string' &&
-    value.action !== '' &&
-    isRecord(value.body)
-  );
+function isSendable(value: unknown): value is QueueItem {
+  if (!isRecord(value) || typeof value.id !== 'string' || value.id === '' || !isId(value.tripId) || !isRecord(value.body)) {
+    return false;
+  }
+  if (value.maker !== undefined && typeof value.maker !== 'string') return false;
+  if (value.kind === 'endTrip') return isId(value.body.appId);
+  return value.kind === undefined && isId(value.studentId) && typeof value.action === 'string' && value.action !== '';
 }
 
-function parseStored(value: unknown): readonly QueuedAction[] {
+function parseStored(value: unknown): readonly QueueItem[] {
   return Array.isArray(value) ? value.filter(isSendable) : [];
 }
 
 export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
   const now = deps.now ?? Date.now;
   const listeners = new Set<() => void>();
+  const deliveredListeners = new Set<(item: QueuedAction) => void>();
+  // Items whose position is still being read in this process, with the read that fills it in.
+  const awaitingPosition = new Map<string, Promise<void>>();
   let flushing = false;
   let runningPass: Promise<void> | null = null;
   let counter = 0;
   // This queue is the only writer of its key, so what it last wrote is what is stored: it is kept here,
   // with each item's JSON text, and the whole array is rewritten from those texts without parsing again
   // or serializing the unchanged items.
-  let items: readonly QueuedAction[] | null = null;
+  let items: readonly QueueItem[] | null = null;
   let texts: readonly string[] = [];
 
-  const read = (): readonly QueuedAction[] => {
+  const read = (): readonly QueueItem[] => {
     if (!items) {
       items = parseStored(deps.storage.load());
       texts = items.map((entry) => JSON.stringify(entry));
@@ -83,10 +126,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     return items;
   };
 
-  const write = (nextItems: readonly QueuedAction[], nextTexts: readonly string[]) => {
-    deps.storage.save(`[${nextTexts.join(',')}]`);
-    items = nextItems;
-    texts = nextTexts;
+  const notify = () => {
     for (const listener of [...listeners]) {
       try {
         listener();
@@ -96,14 +136,51 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     }
   };
 
+  const write = (nextItems: readonly QueueItem[], nextTexts: readonly string[]) => {
+    deps.storage.save(`[${nextTexts.join(',')}]`);
+    items = nextItems;
+    texts = nextTexts;
+    notify();
+  };
+
+  const maker = (): string | null | undefined => deps.currentMaker?.();
+  /**
+   * Whether an item is the signed-in crew member's, to count and to send with their session. An item stored
+   * without a maker (before makers were recorded, or made with nobody signed in) is anyone's.
+   */
+  const isOwn = (item: QueueItem, me: string | null | undefined): boolean =>
+    me === undefined || item.maker === undefined || item.maker === me;
+
   const flushInBackground = () => {
     flushQueue().catch(() => undefined);
   };
 
-  function enqueueAction(item: NewQueuedAction): void {
+  const append = (entry: QueueItem) => {
     const current = read();
+    write([...current, entry], [...texts, JSON.stringify(entry)]);
+  };
+
+  const nextId = () => {
     counter += 1;
-    const id = `${now()}-${counter}`;
+    return `${now()}-${counter}`;
+  };
+
+  const replaceItem = (id: string, change: (entry: QueueItem) => QueueItem) => {
+    const list = read();
+    const index = list.findIndex((entry) => entry.id === id);
+    const entry = list[index];
+    if (!entry) return;
+    const next = change(entry);
+    const nextItems = list.slice();
+    const nextTexts = texts.slice();
+    nextItems[index] = next;
+    nextTexts[index] = JSON.stringify(next);
+    write(nextItems, nextTexts);
+  };
+
+  function enqueueAction(item: NewQueuedAction, position?: Promise<Coords>): void {
+    const id = nextId();
+    const me = maker();
     const queued: QueuedAction = {
       tripId: item.tripId,
       studentId: item.studentId,
@@ -112,8 +189,42 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
       id,
       attempts: 0,
       createdAt: now(),
+      ...(typeof me === 'string' ? { maker: me } : {}),
     };
-    write([...current, queued], [...texts, JSON.stringify(queued)]);
+    append(queued);
+    if (position) {
+      const filled = position.then(
+        (coords) => {
+          awaitingPosition.delete(id);
+          try {
+            // The body keeps its members in their order; only the coordinates change.
+            replaceItem(id, (entry) => (isTripEnd(entry) ? entry : { ...entry, body: { ...entry.body, lat: coords.lat, lng: coords.lng } }));
+          } catch {
+            // The store refused the write: the registration goes with the coordinates it was stored with.
+          }
+        },
+        () => {
+          awaitingPosition.delete(id);
+        },
+      );
+      awaitingPosition.set(id, filled);
+    }
+    flushInBackground();
+  }
+
+  function enqueueTripEnd(tripId: TripId, appId: AppId): void {
+    if (read().some((entry) => isTripEnd(entry) && sameTrip(entry.tripId, tripId))) return;
+    const me = maker();
+    const end: QueuedTripEnd = {
+      kind: 'endTrip',
+      tripId,
+      body: { appId },
+      id: nextId(),
+      attempts: 0,
+      createdAt: now(),
+      ...(typeof me === 'string' ? { maker: me } : {}),
+    };
+    append(end);
     flushInBackground();
   }
 
@@ -126,15 +237,22 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
 
   const countAttempt = (id: string) => {
     const list = read();
-    const index = list.findIndex((entry) => entry.id === id);
-    const entry = list[index];
-    if (!entry) return write(list, texts);
-    const next = { ...entry, attempts: (typeof entry.attempts === 'number' ? entry.attempts : 0) + 1 };
-    const nextItems = list.slice();
-    const nextTexts = texts.slice();
-    nextItems[index] = next;
-    nextTexts[index] = JSON.stringify(next);
-    write(nextItems, nextTexts);
+    if (!list.some((entry) => entry.id === id)) return write(list, texts);
+    replaceItem(id, (entry) => ({ ...entry, attempts: (typeof entry.attempts === 'number' ? entry.attempts : 0) + 1 }));
+  };
+
+  /**
+   * The first item that may go now: its maker is signed in and nothing ahead of it in its trip waits for
+   * someone else. A trip's end thereby waits for every earlier item of its trip, whoever made them.
+   */
+  const nextToSend = (list: readonly QueueItem[], me: string | null | undefined, held: Set<string>): QueueItem | undefined => {
+    const waiting = new Set(held);
+    for (const entry of list) {
+      const trip = String(entry.tripId);
+      if (!isOwn(entry, me)) waiting.add(trip);
+      else if (!waiting.has(trip)) return entry;
+    }
+    return undefined;
   };
 
   function flushQueue(): Promise<void> {
@@ -158,14 +276,33 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     await flushQueue();
   }
 
+  const tellDelivered = (item: QueuedAction) => {
+    for (const listener of [...deliveredListeners]) {
+      try {
+        listener(item);
+      } catch {
+        // A failing listener must not stop the queue.
+      }
+    }
+  };
+
   async function runPass(): Promise<void> {
+    // Trips whose end failed in this pass: nothing else of theirs is left, and other trips need not wait.
+    const held = new Set<string>();
     try {
       for (;;) {
-        const head = read()[0];
+        const head = nextToSend(read(), maker(), held);
         if (!head) return;
+        const filling = awaitingPosition.get(head.id);
+        if (filling) {
+          await filling;
+          continue;
+        }
         let done: boolean;
         try {
-          await deps.send(head, `${deps.installationId()}:${head.id}`);
+          if (isTripEnd(head)) await deps.sendTripEnd(head);
+          else await deps.send(head, `${deps.installationId()}:${head.id}`);
+          if (!isTripEnd(head)) tellDelivered(head);
           done = true;
         } catch (failure) {
           done = isPermanent(failure);
@@ -174,7 +311,8 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
           removeItem(head.id);
         } else {
           countAttempt(head.id);
-          return;
+          if (!isTripEnd(head)) return;
+          held.add(String(head.tripId));
         }
       }
     } finally {
@@ -182,16 +320,59 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     }
   }
 
+  // What `ownQueued` and `pendingCount` derive, kept until the queue or the session changes. A trip's array
+  // stays the same object while it holds the same items (a new attempt count or position does not count),
+  // so what is shown from it is not derived again.
+  type Own = { list: readonly QueueItem[]; me: string | null | undefined; count: number; byTrip: Map<string, QueuedAction[]> };
+  let ownOf: Own | null = null;
+  const idsOf = (entries: readonly QueuedAction[]) => entries.map((entry) => entry.id).join(' ');
+  const own = (): Own => {
+    const list = read();
+    const me = maker();
+    if (ownOf && ownOf.list === list && ownOf.me === me) return ownOf;
+    const byTrip = new Map<string, QueuedAction[]>();
+    let count = 0;
+    for (const entry of list) {
+      if (isTripEnd(entry) || !isOwn(entry, me)) continue;
+      count += 1;
+      const trip = String(entry.tripId);
+      const forTrip = byTrip.get(trip);
+      if (forTrip) forTrip.push(entry);
+      else byTrip.set(trip, [entry]);
+    }
+    for (const [trip, entries] of byTrip) {
+      const before = ownOf?.byTrip.get(trip);
+      if (before && before.length === entries.length && idsOf(before) === idsOf(entries)) byTrip.set(trip, before);
+    }
+    ownOf = { list, me, count, byTrip };
+    return ownOf;
+  };
+  const NONE: readonly QueuedAction[] = [];
+
   return {
     enqueueAction,
+    enqueueTripEnd,
     flushQueue,
     flushQueueAfterRunningPass,
-    pendingCount: () => read().length,
+    pendingCount: () => own().count,
+    ownQueued: (tripId) => own().byTrip.get(String(tripId)) ?? NONE,
     subscribeQueue(listener) {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
       };
+    },
+    subscribeDelivered(listener) {
+      deliveredListeners.add(listener);
+      return () => {
+        deliveredListeners.delete(listener);
+      };
+    },
+    notifySessionChange: notify,
+    reload() {
+      items = null;
+      texts = [];
+      awaitingPosition.clear();
     },
     startAutoFlush(subscribe) {
       const unsubscribe = subscribe((event) => {

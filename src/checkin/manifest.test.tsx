@@ -12,24 +12,21 @@ import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { STORAGE_ID } from '@/state/storage';
 import { startTestServer, type RecordedRequest, type Reply, type TestServer } from '@/test/httpServer';
 import { createTestQueryClient } from '@/test/renderWithHosts';
+import { makeStudent } from '@/test/fixtures';
 
-import { flushQueue, pendingCount } from './actionQueue';
-import { manifestKey, useManifest, useSetStudentStatus } from './manifest';
+import { authStore, initialAuthState } from '@/state/authStore';
+import { deferred } from '@/test/deferred';
+import { resetStores } from '@/test/resetStores';
+
+import { flushQueue, pendingCount, type QueuedAction } from './actionQueue';
+import { manifestKey, readShownManifest, subscribeShownManifest, useManifest, useSetStudentStatus } from './manifest';
 
 const TRIP = 7;
 const APP = 'monteverde';
 const BOARDED_AT = '2026-01-01T07:00:00.000Z';
 
-const student = (studentId: number, extra: Partial<Student> = {}): Student => ({
-  studentId,
-  name: `Estudiante ${studentId}`,
-  status: 'pending',
-  stop: 'Parada 1',
-  boardedAt: '',
-  alightedAt: '',
-  manual: false,
-  ...extra,
-});
+const student = (studentId: number, extra: Partial<Student> = {}): Student =>
+  makeStudent(studentId, `Estudiante ${studentId}`, 'pending', { stop: 'Parada 1', ...extra });
 
 const manifest = (students: Student[]): Manifest => ({ tripId: TRIP, students });
 
@@ -44,7 +41,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 const serverManifest = { tripId: TRIP, students: [student(1, { status: 'expected' as never }), student(2)] };
 
 beforeEach(async () => {
-  keyValueStoreFake.reset();
+  resetStores();
   fakeBackgroundLocation.reset();
   queryClient = createTestQueryClient();
   route = (r) => (r.method === 'GET' ? { body: serverManifest } : { body: {} });
@@ -64,7 +61,9 @@ afterEach(async () => {
 const studentPosts = () => server.requests.filter((r) => r.method === 'POST');
 const manifestGets = () => server.requests.filter((r) => r.method === 'GET' && r.path.includes('/manifest'));
 const cached = () => queryClient.getQueryData<Manifest>(manifestKey(TRIP));
-const cachedStudent = (id: number) => cached()?.students.find((s) => s.studentId === id);
+const shown = () => readShownManifest(queryClient, TRIP);
+const shownStudent = (id: number) => shown()?.students.find((s) => s.studentId === id);
+const storedQueue = () => JSON.parse(keyValueStoreFake.get(STORAGE_ID, 'actionQueue') ?? '[]') as QueuedAction[];
 
 function renderCommand(tripId: number | null = TRIP, appId: string | null = APP) {
   return renderHook(() => useSetStudentStatus(tripId, appId), { wrapper });
@@ -82,7 +81,7 @@ test('the manifest query fetches with appId, reads "expected" as pending, and wi
   expect(manifestGets()).toHaveLength(1);
 });
 
-describe('a check-in changes the cached student at once and queues the registration', () => {
+describe('a check-in is shown at once, the cache keeps the server\'s answer, and the registration is sent', () => {
   const before = student(1, { status: 'boarded', boardedAt: BOARDED_AT, manual: true, grade: '3.º grado' });
   const cases: [string, { action: 'board' | 'alight' | 'absent' | 'reset'; manual?: boolean }, Partial<Student>, object][] = [
     ['board from the list', { action: 'board', manual: true }, { status: 'boarded', manual: true, boardedAt: 'now' }, { manual: true }],
@@ -92,13 +91,15 @@ describe('a check-in changes the cached student at once and queues the registrat
     ['reset', { action: 'reset' }, { status: 'pending', manual: false, boardedAt: null, alightedAt: null }, {}],
   ];
   test.each(cases)('%s', async (_name, variables, change, bodyExtra) => {
-    queryClient.setQueryData(manifestKey(TRIP), manifest([before, student(2)]));
+    const server = manifest([before, student(2)]);
+    queryClient.setQueryData(manifestKey(TRIP), server);
+    route = (r) => (r.method === 'GET' ? { body: server } : { status: 503 });
     const { result } = renderCommand();
     const startedAt = Date.now();
 
     await act(() => result.current.mutateAsync({ studentId: 1, ...variables }));
 
-    const after = cachedStudent(1);
+    const after = shownStudent(1);
     const expected: Record<string, unknown> = { ...before, ...change };
     for (const member of ['boardedAt', 'alightedAt'] as const) {
       if (change[member] === 'now') {
@@ -108,7 +109,9 @@ describe('a check-in changes the cached student at once and queues the registrat
       }
     }
     expect(after).toEqual(expected);
-    expect(cachedStudent(2)).toEqual(student(2));
+    // Untouched students keep their very objects, so their cards are not redrawn.
+    expect(shown()?.students[1]).toBe(server.students[1]);
+    expect(cached()).toBe(server);
     await waitFor(() => expect(studentPosts()).toHaveLength(1));
     expect(studentPosts()[0]?.path).toBe(`/v1/transport/trips/7/students/1/${variables.action}`);
     expect(JSON.stringify(studentPosts()[0]?.body)).toBe(
@@ -117,10 +120,10 @@ describe('a check-in changes the cached student at once and queues the registrat
   });
 });
 
-test('a check-in with no manifest cached changes nothing on screen and is still queued', async () => {
+test('a check-in with no manifest cached shows nothing and is still queued', async () => {
   const { result } = renderCommand();
   await act(() => result.current.mutateAsync({ studentId: 1, action: 'absent' }));
-  expect(cached()).toBeUndefined();
+  expect(shown()).toBeUndefined();
   await waitFor(() => expect(studentPosts()).toHaveLength(1));
 });
 
@@ -131,29 +134,29 @@ test('without a position the registration carries 0, 0', async () => {
   await waitFor(() => expect(studentPosts()[0]?.body).toEqual({ appId: APP, lat: 0, lng: 0 }));
 });
 
-test('registrations reach the queue in the order made, also when the first position read is the slower one', async () => {
+test('a registration is stored and shown before its position is read, and sent in order once it is', async () => {
   let answerFirst: (fix: { latitude: number; longitude: number; timestamp: string }) => void = () => undefined;
   const slowFix = new Promise<{ latitude: number; longitude: number; timestamp: string }>((resolve) => (answerFirst = resolve));
   const read = jest.spyOn(backgroundLocation, 'getCurrentPosition').mockImplementationOnce(() => slowFix);
+  queryClient.setQueryData(manifestKey(TRIP), manifest([student(1), student(2)]));
   const { result } = renderCommand();
 
-  let board!: Promise<unknown>;
-  let undo!: Promise<unknown>;
-  act(() => {
-    board = result.current.mutateAsync({ studentId: 1, action: 'board', manual: true });
-  });
-  act(() => {
-    undo = result.current.mutateAsync({ studentId: 1, action: 'reset' });
-  });
+  await act(() => result.current.mutateAsync({ studentId: 1, action: 'board', manual: true }));
+  await act(() => result.current.mutateAsync({ studentId: 2, action: 'absent' }));
+  expect(shownStudent(1)?.status).toBe('boarded');
+  expect(storedQueue().map((i) => [i.studentId, i.body])).toEqual([
+    [1, { appId: APP, lat: 0, lng: 0, manual: true }],
+    [2, { appId: APP, lat: 9.93, lng: -84.08 }],
+  ]);
   await new Promise((resolve) => setTimeout(resolve, 20));
   expect(studentPosts()).toHaveLength(0);
-  answerFirst({ latitude: 1, longitude: 2, timestamp: '2026-01-01T12:00:00.000Z' });
-  await act(async () => {
-    await Promise.all([board, undo]);
-  });
 
+  answerFirst({ latitude: 1, longitude: 2, timestamp: '2026-01-01T12:00:00.000Z' });
   await waitFor(() => expect(studentPosts()).toHaveLength(2));
-  expect(studentPosts().map((r) => r.path.split('/').pop())).toEqual(['board', 'reset']);
+  expect(studentPosts().map((r) => [r.path.split('/').pop(), r.body])).toEqual([
+    ['board', { appId: APP, lat: 1, lng: 2, manual: true }],
+    ['absent', { appId: APP, lat: 9.93, lng: -84.08 }],
+  ]);
   read.mockRestore();
 });
 
@@ -162,64 +165,143 @@ test('a check-in runs while the cache believes the device is offline', async () 
   queryClient.setQueryData(manifestKey(TRIP), manifest([student(1)]));
   const { result } = renderCommand();
   await act(() => result.current.mutateAsync({ studentId: 1, action: 'board', manual: true }));
-  expect(cachedStudent(1)?.status).toBe('boarded');
+  expect(shownStudent(1)?.status).toBe('boarded');
   await waitFor(() => expect(studentPosts()).toHaveLength(1));
 });
 
-test('a check-in during a manifest fetch cancels it, so the older answer cannot overwrite the change', async () => {
-  queryClient.setQueryData(manifestKey(TRIP), manifest([student(1), student(2)]));
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  route = async (r) => {
-    // The registration stays queued, so no drain refetch takes part here.
-    if (r.method !== 'GET') return { status: 503 };
-    await held;
-    return { body: { tripId: TRIP, students: [student(1), student(2)] } };
-  };
-  renderHook(() => useManifest(TRIP, APP), { wrapper });
-  await act(() => queryClient.invalidateQueries({ queryKey: manifestKey(TRIP), exact: true, refetchType: 'none' }));
-  const fetching = queryClient.refetchQueries({ queryKey: manifestKey(TRIP), exact: true });
-  await waitFor(() => expect(manifestGets()).toHaveLength(1));
+describe('the manifest shown is the server\'s answer with the crew member\'s queued registrations on top', () => {
+  test('a fetch answering while registrations wait shows each student as last registered, in order', async () => {
+    route = (r) => (r.method === 'GET' ? { body: serverManifest } : { status: 503 });
+    const view = renderHook(() => useManifest(TRIP, APP), { wrapper });
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+    const { result } = renderCommand();
+    for (const variables of [
+      { studentId: 1, action: 'board' as const, manual: true },
+      { studentId: 2, action: 'absent' as const },
+      { studentId: 1, action: 'alight' as const },
+    ]) {
+      await act(() => result.current.mutateAsync(variables));
+    }
 
-  const { result } = renderCommand();
-  await act(() => result.current.mutateAsync({ studentId: 1, action: 'board' }));
-  release();
-  await act(() => fetching.catch(() => undefined));
-  await new Promise((resolve) => setTimeout(resolve, 30));
+    await act(() => queryClient.refetchQueries({ queryKey: manifestKey(TRIP), exact: true }));
 
-  expect(manifestGets()).toHaveLength(1);
-  expect(cachedStudent(1)?.status).toBe('boarded');
+    expect(manifestGets()).toHaveLength(2);
+    expect(view.result.current.data?.students.map((s) => [s.status, s.manual])).toEqual([
+      ['alighted', true],
+      ['absent', false],
+    ]);
+    expect(cached()?.students.map((s) => s.status)).toEqual(['pending', 'pending']);
+  });
+
+  test('a delivered registration stays shown, also over an answer the server gave before it arrived', async () => {
+    const view = renderHook(() => useManifest(TRIP, APP), { wrapper });
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+    const heldFetch = deferred();
+    const heldPost = deferred();
+    let onServer = serverManifest;
+    route = async (r) => {
+      if (r.method === 'GET') {
+        // The answer is what the server holds when the request arrives; only its way back is held.
+        const answer = onServer;
+        if (manifestGets().length === 2) await heldFetch.promise;
+        return { body: answer };
+      }
+      // Student 2's registration stays queued, so no refetch of a drained queue takes part here.
+      if (r.path.includes('/students/2/')) return { status: 503 };
+      await heldPost.promise;
+      onServer = { ...serverManifest, students: [student(1, { status: 'boarded', manual: true }), student(2)] };
+      return { body: {} };
+    };
+    const { result } = renderCommand();
+    await act(() => result.current.mutateAsync({ studentId: 1, action: 'board', manual: true }));
+    await act(() => result.current.mutateAsync({ studentId: 2, action: 'absent' }));
+    await waitFor(() => expect(studentPosts()).toHaveLength(1));
+    // This answer leaves the server before the registration arrives there.
+    const refetch = queryClient.refetchQueries({ queryKey: manifestKey(TRIP), exact: true });
+    await waitFor(() => expect(manifestGets()).toHaveLength(2));
+    heldPost.resolve();
+    await waitFor(() => expect(studentPosts()).toHaveLength(2));
+    await waitFor(() => expect(pendingCount()).toBe(1));
+    expect(cached()?.students[0]?.status).toBe('boarded');
+    heldFetch.resolve();
+    await act(() => refetch);
+
+    expect(manifestGets()).toHaveLength(2);
+    expect(view.result.current.data?.students.map((s) => s.status)).toEqual(['boarded', 'absent']);
+    expect(cached()?.students.map((s) => s.status)).toEqual(['boarded', 'pending']);
+  });
+
+  test('a registration our backend refused yields to the server\'s view', async () => {
+    route = (r) =>
+      r.method === 'GET' ? { body: serverManifest } : { status: 422, body: { statusCode: 422, error: 'Unprocessable Entity', message: 'no' } };
+    const view = renderHook(() => useManifest(TRIP, APP), { wrapper });
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+    const { result } = renderCommand();
+    await act(() => result.current.mutateAsync({ studentId: 2, action: 'alight' }));
+    await waitFor(() => expect(pendingCount()).toBe(0));
+    await waitFor(() => expect(view.result.current.data?.students[1]?.status).toBe('pending'));
+  });
+
+  test('only the signed-in crew member\'s registrations are applied and counted', async () => {
+    route = (r) => (r.method === 'GET' ? { body: serverManifest } : { status: 503 });
+    authStore.setState({ status: 'signedIn', token: 'a', refreshToken: 'ra', phone: '+50688880001' });
+    const view = renderHook(() => useManifest(TRIP, APP), { wrapper });
+    await waitFor(() => expect(view.result.current.isSuccess).toBe(true));
+    const { result } = renderCommand();
+    await act(() => result.current.mutateAsync({ studentId: 1, action: 'absent' }));
+    expect(view.result.current.data?.students[0]?.status).toBe('absent');
+
+    act(() => authStore.setState({ token: 'b', refreshToken: 'rb', phone: '+50688880002' }));
+    expect(view.result.current.data?.students[0]?.status).toBe('pending');
+    expect(pendingCount()).toBe(0);
+    await act(() => result.current.mutateAsync({ studentId: 2, action: 'absent' }));
+    expect(view.result.current.data?.students.map((s) => s.status)).toEqual(['pending', 'absent']);
+
+    act(() => authStore.setState({ token: 'a', refreshToken: 'ra', phone: '+50688880001' }));
+    expect(view.result.current.data?.students.map((s) => s.status)).toEqual(['absent', 'pending']);
+    expect(pendingCount()).toBe(1);
+    act(() => authStore.setState(initialAuthState, true));
+  });
+
+  test('readShownManifest and its subscription give the same view outside React', async () => {
+    queryClient.setQueryData(manifestKey(TRIP), manifest([student(1), student(2)]));
+    route = () => ({ status: 503 });
+    const seen: (string | undefined)[] = [];
+    const stop = subscribeShownManifest(queryClient, TRIP, () => seen.push(shownStudent(2)?.status));
+    const { result } = renderCommand();
+    await act(() => result.current.mutateAsync({ studentId: 2, action: 'absent' }));
+    stop();
+    expect(seen).toContain('absent');
+    expect(readShownManifest(queryClient, TRIP)?.students[1]?.status).toBe('absent');
+    // The same object while nothing changes.
+    expect(readShownManifest(queryClient, TRIP)).toBe(readShownManifest(queryClient, TRIP));
+  });
 });
 
 describe('a failed check-in', () => {
-  test('without a trip id fails with "No active trip" and queues nothing', async () => {
-    const { result } = renderCommand(null, APP);
-    await act(() => expect(result.current.mutateAsync({ studentId: 1, action: 'board' })).rejects.toThrow('No active trip'));
-    expect(pendingCount()).toBe(0);
-  });
-
-  test('with a trip id but no appId shows the change and then puts the snapshot back', async () => {
+  test.each([
+    ['no trip id', null, APP],
+    ['no appId', TRIP, null],
+  ])('with %s fails with "No active trip", shows nothing and queues nothing', async (_name, tripId, appId) => {
     const original = manifest([student(1), student(2)]);
     queryClient.setQueryData(manifestKey(TRIP), original);
-    const seen: (string | undefined)[] = [];
-    const unsubscribe = queryClient.getQueryCache().subscribe(() => seen.push(cachedStudent(1)?.status));
-    const { result } = renderCommand(TRIP, null);
+    const { result } = renderCommand(tripId, appId);
     await act(() => expect(result.current.mutateAsync({ studentId: 1, action: 'absent' })).rejects.toThrow('No active trip'));
-    unsubscribe();
-    expect(seen).toContain('absent');
-    expect(cached()).toEqual(original);
+    expect(shown()).toBe(original);
     expect(pendingCount()).toBe(0);
   });
 
-  test('when the key-value store refuses the write, the change is rolled back and the command is not repeated', async () => {
+  test('when the key-value store refuses the write, nothing is shown and the command is not repeated', async () => {
     const original = manifest([student(1)]);
     queryClient.setQueryData(manifestKey(TRIP), original);
     keyValueStoreFake.failWrites();
     const { result } = renderCommand();
     await act(() => expect(result.current.mutateAsync({ studentId: 1, action: 'board' })).rejects.toThrow('write refused'));
     keyValueStoreFake.failWrites(null);
-    expect(cached()).toEqual(original);
+    expect(shown()).toBe(original);
     expect(keyValueStoreFake.get(STORAGE_ID, 'actionQueue')).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(studentPosts()).toHaveLength(0);
   });
 });
 

@@ -1,14 +1,24 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
-import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey } from '@/api/queryClient';
-import { getManifest, type AppId, type CheckInAction, type Manifest, type Student, type StudentStatusBody, type TripId } from '@/api/transport';
-import { getCurrentCoords } from '@/tracking/trackingService';
+import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey, queryClient as appQueryClient } from '@/api/queryClient';
+import { getManifest, type AppId, type CheckInAction, type Manifest, type StudentStatusBody, type TripId } from '@/api/transport';
+import { getCurrentCoords, noPosition } from '@/tracking/trackingService';
 
-import { enqueueAction, pendingCount, subscribeQueue } from './actionQueue';
+import {
+  enqueueAction,
+  ownQueued,
+  pendingCount,
+  subscribeDelivered,
+  subscribeQueue,
+  type Coords,
+  type QueuedAction,
+} from './actionQueue';
+import { applyQueued } from './shownManifest';
 
 export { manifestKey } from '@/api/queryClient';
 export type { CheckInAction } from '@/api/transport';
+export { applyRegistration } from './shownManifest';
 
 export type CheckInVariables = {
   studentId: number;
@@ -19,15 +29,98 @@ export type CheckInVariables = {
 
 type OptionalId<T> = T | null | undefined;
 
-/** The cached manifest of a trip; refetched when the queue has sent everything while the view is shown. */
+const NONE: readonly QueuedAction[] = [];
+const queuedOf = (tripId: OptionalId<TripId>): readonly QueuedAction[] => (isPresent(tripId) ? ownQueued(tripId) : NONE);
+
+/*
+ * The cache holds the server's answers. What the crew sees is derived: the cached answer with the signed-in
+ * crew member's queued registrations of the trip applied in their order. A registration leaves that overlay
+ * when it leaves the queue; if our backend accepted it, its change is first written into the cached answer
+ * (and into any answer that was on its way meanwhile), so the student never falls back to what the server
+ * said before.
+ */
+
+/**
+ * The app's server-data cache and any other that has shown a manifest (tests); deliveries are written into
+ * their cached manifests, also while no view shows them (during the splash, say), so a later view does not
+ * start from the answer before.
+ */
+const clientsShowing = new Set<QueryClient>([appQueryClient]);
+
+// Deliveries made while a manifest fetch was on its way, by sequence number, so that an answer the server
+// gave before a delivery does not hide it. Kept only while some fetch that began before them is running.
+let deliverySeq = 0;
+let deliveries: { seq: number; item: QueuedAction }[] = [];
+const fetchesFrom = new Map<number, number>();
+
+subscribeDelivered((item) => {
+  deliverySeq += 1;
+  if (fetchesFrom.size > 0) deliveries.push({ seq: deliverySeq, item });
+  const key = manifestKey(item.tripId);
+  for (const client of clientsShowing) {
+    if (client.getQueryData(key)) client.setQueryData<Manifest>(key, (cached) => cached && applyQueued(cached, [item]));
+  }
+});
+
+async function fetchManifest(tripId: TripId, appId: AppId, signal: AbortSignal): Promise<Manifest> {
+  const from = deliverySeq;
+  fetchesFrom.set(from, (fetchesFrom.get(from) ?? 0) + 1);
+  try {
+    const answer = await getManifest(tripId, appId, { signal });
+    const missed = deliveries.filter((d) => d.seq > from && String(d.item.tripId) === String(tripId)).map((d) => d.item);
+    return missed.length > 0 ? applyQueued(answer, missed) : answer;
+  } finally {
+    const left = (fetchesFrom.get(from) ?? 1) - 1;
+    if (left > 0) fetchesFrom.set(from, left);
+    else fetchesFrom.delete(from);
+    const oldest = Math.min(...fetchesFrom.keys());
+    deliveries = deliveries.filter((d) => d.seq > oldest);
+  }
+}
+
+/**
+ * The manifest as shown, for code outside React (the per-student store, checks before ending a trip):
+ * the cached server answer with the crew member's own queued registrations applied. Undefined while no
+ * answer is cached. The same object until the answer or the queue changes.
+ */
+export function readShownManifest(queryClient: QueryClient, tripId: OptionalId<TripId>): Manifest | undefined {
+  const cached = queryClient.getQueryData<Manifest>(manifestKey(tripId));
+  return cached && applyQueued(cached, queuedOf(tripId));
+}
+
+/** Calls the listener whenever what `readShownManifest` gives may have changed; returns the unsubscribe. */
+export function subscribeShownManifest(queryClient: QueryClient, tripId: OptionalId<TripId>, listener: () => void): () => void {
+  const [, keyId] = manifestKey(tripId);
+  const stopCache = queryClient.getQueryCache().subscribe((event) => {
+    const key = event.query.queryKey;
+    if (key.length === 2 && key[0] === 'manifest' && key[1] === keyId) listener();
+  });
+  const stopQueue = subscribeQueue(listener);
+  return () => {
+    stopCache();
+    stopQueue();
+  };
+}
+
+/**
+ * The manifest query of a trip, whose `data` is the manifest as shown (see `readShownManifest`). Fetched
+ * again when the queue has sent everything while the view is shown.
+ */
 export function useManifest(tripId: OptionalId<TripId>, appId: OptionalId<AppId>) {
   const queryClient = useQueryClient();
+  const queued = useSyncExternalStore(subscribeQueue, () => queuedOf(tripId), () => queuedOf(tripId));
+  const select = useCallback((answer: Manifest) => applyQueued(answer, queued), [queued]);
   const query = useQuery({
     queryKey: manifestKey(tripId),
-    queryFn: ({ signal }) => getManifest(tripId as TripId, appId as AppId, { signal }),
+    queryFn: ({ signal }) => fetchManifest(tripId as TripId, appId as AppId, signal),
     enabled: isPresent(tripId) && isPresent(appId),
     staleTime: MANIFEST_STALE_TIME_MS,
+    select,
   });
+
+  useEffect(() => {
+    clientsShowing.add(queryClient);
+  }, [queryClient]);
 
   useEffect(() => {
     let previous = pendingCount();
@@ -43,86 +136,41 @@ export function useManifest(tripId: OptionalId<TripId>, appId: OptionalId<AppId>
   return query;
 }
 
-/** Takes a position and puts the registration in the queue; completes once it is queued. */
-// Each registration waits for its own position read, but they reach the queue in the order they were made:
-// a quick board then undo must not be queued the other way round when the first read is the slower one.
-let lastCommit: Promise<unknown> = Promise.resolve();
-
-async function readPosition(): Promise<{ lat: number; lng: number }> {
+async function readPosition(): Promise<Coords> {
   try {
     return await getCurrentCoords();
   } catch {
-    // No position: the registration goes with 0, 0.
-    return { lat: 0, lng: 0 };
+    return noPosition();
   }
 }
 
-export function commitCheckIn(tripId: TripId, appId: AppId, variables: CheckInVariables): Promise<void> {
-  const position = readPosition();
-  const previous = lastCommit;
-  const commit = (async () => {
-    const coords = await position;
-    await previous;
-    const body: StudentStatusBody =
-      variables.action === 'board' && variables.manual === true
-        ? { appId, lat: coords.lat, lng: coords.lng, manual: true }
-        : { appId, lat: coords.lat, lng: coords.lng };
-    enqueueAction({ tripId, studentId: variables.studentId, action: variables.action, body });
-  })();
-  lastCommit = commit.catch(() => undefined);
-  return commit;
+/**
+ * Stores the registration in the queue at once, so it is durable and shown from the tap on; the position,
+ * read meanwhile, is written into it before it is sent (a restart before that sends 0, 0). Throws when the
+ * registration could not be stored.
+ */
+export function commitCheckIn(tripId: TripId, appId: AppId, variables: CheckInVariables): void {
+  const body: StudentStatusBody =
+    variables.action === 'board' && variables.manual === true
+      ? { appId, ...noPosition(), manual: true }
+      : { appId, ...noPosition() };
+  enqueueAction({ tripId, studentId: variables.studentId, action: variables.action, body }, readPosition());
 }
-
-/** The manifest as it looks right after the registration, every other student and member unchanged. */
-export function applyCheckIn(manifest: Manifest, variables: CheckInVariables, now: string): Manifest {
-  const change = (student: Student): Student => {
-    switch (variables.action) {
-      case 'board':
-        return { ...student, status: 'boarded', manual: variables.manual === true, boardedAt: now };
-      case 'alight':
-        return { ...student, status: 'alighted', alightedAt: now };
-      case 'absent':
-        return { ...student, status: 'absent' };
-      case 'reset':
-        return { ...student, status: 'pending', manual: false, boardedAt: null, alightedAt: null };
-    }
-  };
-  return {
-    ...manifest,
-    students: manifest.students.map((student) =>
-      student.studentId === variables.studentId ? change(student) : student,
-    ),
-  };
-}
-
-type Snapshot = { kept: boolean; manifest: Manifest | undefined };
 
 export const NO_ACTIVE_TRIP = 'No active trip';
 
-/** The check-in command: shows the change at once, queues it, and puts the old manifest back if queueing fails. */
+/**
+ * The check-in command: succeeds once the registration is safely queued (and shown through the manifest);
+ * fails, with nothing shown, when it could not be stored or there is no active trip.
+ */
 export function useSetStudentStatus(tripId: OptionalId<TripId>, appId: OptionalId<AppId>) {
-  const queryClient = useQueryClient();
-  return useMutation<void, Error, CheckInVariables, Snapshot>({
+  return useMutation<void, Error, CheckInVariables>({
     // Queueing needs no network: the command must never wait for the cache's idea of "online".
     networkMode: 'always',
     retry: 0,
-    onMutate: async (variables) => {
-      if (!isPresent(tripId)) return { kept: false, manifest: undefined };
-      const key = manifestKey(tripId);
-      // An answer already under way must not overwrite the change.
-      await queryClient.cancelQueries({ queryKey: key, exact: true });
-      const manifest = queryClient.getQueryData<Manifest>(key);
-      if (manifest) queryClient.setQueryData<Manifest>(key, applyCheckIn(manifest, variables, new Date().toISOString()));
-      return { kept: true, manifest };
-    },
     mutationFn: async (variables) => {
       if (!isPresent(tripId) || !isPresent(appId)) throw new Error(NO_ACTIVE_TRIP);
-      await commitCheckIn(tripId, appId, variables);
-    },
-    onError: (_error, _variables, snapshot) => {
-      if (snapshot?.kept && snapshot.manifest && isPresent(tripId)) {
-        queryClient.setQueryData<Manifest>(manifestKey(tripId), snapshot.manifest);
-      }
+      commitCheckIn(tripId, appId, variables);
     },
   });
 }

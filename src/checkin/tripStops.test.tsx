@@ -9,15 +9,13 @@ import { api } from '@/api/client';
 import type { Manifest, RouteDetail, Student, StudentStatus } from '@/api/transport';
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { createTestQueryClient } from '@/test/renderWithHosts';
+import { makeStudent } from '@/test/fixtures';
 
 import { deriveTripStops, useTripStops } from './tripStops';
 
-const at = (stop: string | undefined, status: StudentStatus, studentId = Math.floor(Math.random() * 1e6)): Student => ({
-  studentId,
-  name: 'E',
-  status,
-  stop,
-});
+let lastId = 0;
+const at = (stop: string | undefined, status: StudentStatus, studentId = ++lastId): Student =>
+  makeStudent(studentId, 'E', status, { stop });
 const manifest = (...students: Student[]): Manifest => ({ tripId: 7, students });
 const detail = (...stops: [number, string, number][]): RouteDetail => ({
   stops: stops.map(([stopId, name, order]) => ({ stopId, name, order })),

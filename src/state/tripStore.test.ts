@@ -1,22 +1,11 @@
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { resetStores } from '@/test/resetStores';
+import { makeTrip } from '@/test/fixtures';
 
 import { STORAGE_ID } from './storage';
-import { endSession, hydrate, setTracking, startSession, tripStore, type ActiveTrip } from './tripStore';
+import { endSession, hydrate, setTracking, startSession, tripStore } from './tripStore';
 
-const TRIP: ActiveTrip = {
-  tripId: 77,
-  appId: 'app-3',
-  schoolName: 'Escuela Central',
-  routeId: 3,
-  routeName: 'Ruta Norte',
-  routeCode: 'N-1',
-  vehiclePlate: 'SJB-123',
-  shift: 'pm',
-  direction: 'dropoff',
-  role: 'assistant',
-  tracking: false,
-};
+const TRIP = makeTrip({ shift: 'pm', direction: 'dropoff', role: 'assistant', tracking: false });
 
 const storedText = () => keyValueStoreFake.get(STORAGE_ID, 'activeTrip');
 

@@ -13,12 +13,14 @@ export type HostOptions = {
   navigation?: boolean;
 } & Omit<RenderOptions, 'wrapper'>;
 
-/** A query client for tests: fresh, and failing at once instead of retrying. */
+/** A query client for tests: fresh, failing at once instead of retrying, and leaving no timer behind. */
 export function createTestQueryClient(): QueryClient {
   const client = createQueryClient();
   client.setDefaultOptions({
     ...client.getDefaultOptions(),
     queries: { ...client.getDefaultOptions().queries, retry: false, gcTime: Infinity },
+    // No garbage-collection timer: a finished mutation's five-minute timer would keep the worker alive.
+    mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
   });
   return client;
 }

@@ -1,12 +1,16 @@
+import { reloadQueue } from '@/checkin/actionQueue';
 import { authStore, initialAuthState } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
+import { cacheStoreFake } from '@/platform/cacheStore/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { secureStoreFake } from '@/platform/secureStore/fake';
 
-/** Puts both stores and the two storage fakes back to their state at launch. */
+/** Puts both stores, the storage fakes and the queue's copy of its stored items back to their state at launch. */
 export function resetStores(): void {
   secureStoreFake.reset();
   keyValueStoreFake.reset();
+  cacheStoreFake.reset();
+  reloadQueue();
   authStore.setState(initialAuthState, true);
   tripStore.setState({ activeTrip: null }, true);
 }

@@ -24,3 +24,17 @@ export async function runAllTimers(): Promise<void> {
   });
   await flushPromises();
 }
+
+const fakeTimersOn = (): boolean => Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+
+/**
+ * With real timers: lets what a step left scheduled run inside act (a query's notification, a list's cell
+ * batch, a navigator's transition end, an answer already on its way), so it lands before the test goes on.
+ * Under fake timers the test moves the clock itself, so this does nothing.
+ */
+export async function settle(ms = 60): Promise<void> {
+  if (fakeTimersOn()) return;
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}

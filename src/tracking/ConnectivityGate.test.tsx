@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { ActiveTrip } from '@/state/tripStore';
 import { endSession, startSession } from '@/state/tripStore';
 import { fakeAppState } from '@/platform/appState/fake';
 import { fakeBackgroundLocation as bg } from '@/platform/backgroundLocation/fake';
@@ -11,22 +10,11 @@ import { renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { advanceTimers, flushPromises } from '@/test/timers';
 import { t } from '@/ui/texts';
+import { makeTrip } from '@/test/fixtures';
 
 import { ConnectivityGate } from './ConnectivityGate';
 
-const TRIP: ActiveTrip = {
-  tripId: 7,
-  appId: 'app-9',
-  schoolName: 'Escuela Central',
-  routeId: 3,
-  routeName: 'Ruta Norte',
-  routeCode: 'RN-1',
-  vehiclePlate: 'SJB-123',
-  shift: 'am',
-  direction: 'pickup',
-  role: 'driver',
-  tracking: true,
-};
+const TRIP = makeTrip({ tracking: true });
 
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };

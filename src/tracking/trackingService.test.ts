@@ -287,7 +287,7 @@ test('a 401 of the service and one of a request at the same time share one refre
   expect(w.bg.control.uploadSettings.at(-1)?.headers).toEqual({ Authorization: 'Bearer tok-2' });
 });
 
-test('stopTracking uploads pending positions first, then stops, unbinds and clears the reminder', async () => {
+test('stopTracking stops, unbinds and clears the reminder, then asks for the pending positions to be uploaded', async () => {
   const w = boot();
   await w.svc.configure();
   await w.svc.startTrackingForTrip(7, 'app-9');
@@ -296,7 +296,7 @@ test('stopTracking uploads pending positions first, then stops, unbinds and clea
 
   await w.svc.stopTracking();
   await settle();
-  expect(w.bg.control.calls.map((c) => c.name).slice(-2)).toEqual(['sync', 'stop']);
+  expect(w.bg.control.calls.map((c) => c.name).slice(-2)).toEqual(['stop', 'sync']);
   expect(w.tray.displayed.size).toBe(0);
   w.bg.emit.location(FIX);
   await settle();

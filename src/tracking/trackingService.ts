@@ -118,13 +118,17 @@ export async function pendingPositionsOfTrip(tripId: TripId): Promise<number | u
   }
 }
 
+/** Stops recording at once; the positions already buffered are uploaded without the caller waiting. */
 export async function stopTracking(): Promise<void> {
-  await flushPositions();
   await backgroundLocation.stop();
   boundTripId = undefined;
   boundAppId = undefined;
   void clearTripReminder();
+  void flushPositions();
 }
+
+/** The position sent when none can be had: 0, 0. */
+export const noPosition = (): Coords => ({ lat: 0, lng: 0 });
 
 /** One position for a check-in, an arrival or a panic; 0, 0 when none can be had in time. */
 export async function getCurrentCoords(): Promise<Coords> {
@@ -144,7 +148,7 @@ export async function getCurrentCoords(): Promise<Coords> {
     ]);
     return { lat: fix.latitude, lng: fix.longitude };
   } catch {
-    return { lat: 0, lng: 0 };
+    return noPosition();
   } finally {
     clearTimeout(timer);
   }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import ArrowDownToLine from 'lucide-react-native/icons/arrow-down-to-line';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
@@ -92,10 +92,13 @@ const glyphs = {
 
 export { iconNames, type IconName, type IconProps };
 
-export function Icon({ name, size = 22, color = colors.ink, strokeWidth = 1.75, testID }: IconProps) {
+function IconView({ name, size = 22, color = colors.ink, strokeWidth = 1.75, testID }: IconProps) {
   const Glyph: ComponentType<GlyphProps> | undefined = Object.prototype.hasOwnProperty.call(glyphs, name)
     ? glyphs[name]
     : undefined;
   if (!Glyph) return <Svg width={size} height={size} testID={testID} aria-hidden />;
   return <Glyph size={size} color={color} strokeWidth={strokeWidth} testID={testID} />;
 }
+
+/** One table and one drawing for both platforms; props are plain values, so an unchanged icon skips its redraw. */
+export const Icon = memo(IconView);

@@ -1,20 +1,21 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { t } from '@/ui/texts';
 import { colors, radius } from '@/ui/theme';
 
 export function BackButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <TouchArea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={t.common.back}
-      hitSlop={8}
+      slop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name="Back" size={24} color={colors.ink2} />
-    </Pressable>
+    </TouchArea>
   );
 }
 

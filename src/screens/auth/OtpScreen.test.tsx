@@ -6,8 +6,8 @@ import { advanceTimers, flushPromises } from '@/test/timers';
 import { t } from '@/ui/texts';
 import { colors } from '@/ui/theme';
 
-import { deferred } from '../../test/deferred';
-import { renderAuthStack } from '../../test/renderAuthStack';
+import { deferred } from '@/test/deferred';
+import { renderAuthStack } from '@/test/renderAuthStack';
 
 jest.mock('@/api/auth', () => ({ requestCode: jest.fn(), verify: jest.fn() }));
 const requestCodeMock = jest.mocked(requestCode);
@@ -148,14 +148,18 @@ describe('OtpScreen countdown and resend', () => {
     expect(screen.getByRole('link', { name: t.auth.resend })).toBeOnTheScreen();
   });
 
-  it('resends with the same phone and channel, toasts and starts the countdown again', async () => {
+  it('resends with the same phone and channel, toasts, starts the countdown again and puts the focus in the input', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
     openOtp('sms');
     await passSeconds(30);
+    focus.mockClear();
     fireEvent.press(screen.getByRole('link', { name: t.auth.resend }));
+    expect(focus).toHaveBeenCalled();
     await flushPromises();
     expect(requestCodeMock).toHaveBeenCalledWith(PHONE, 'sms');
     expect(screen.getByText(t.auth.codeSent)).toBeOnTheScreen();
     expect(screen.getByText(waitText('0:30'))).toBeOnTheScreen();
+    focus.mockRestore();
   });
 
   it.each([

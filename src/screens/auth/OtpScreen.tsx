@@ -64,6 +64,9 @@ export function OtpScreen({ navigation, route }: Props) {
   const resend = async () => {
     if (remaining > 0 || resending.current) return;
     resending.current = true;
+    // The tap took the focus to the link, which goes away with the countdown: the next code's digits must land
+    // in the code input.
+    inputRef.current?.focus();
     try {
       await requestCode(phone, channel);
       restart();

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { t } from '@/ui/texts';
 import { colors, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -14,16 +15,16 @@ export function PhoneLine({ phone, onChange }: Props) {
   return (
     <View style={styles.row}>
       <Text variant="bold17" style={styles.phone}>{formatPhone(phone)}</Text>
-      <Pressable
+      <TouchArea
         onPress={onChange}
         accessibilityRole="link"
         accessibilityLabel={t.auth.change}
-        hitSlop={8}
+        slop={8}
         style={({ pressed }) => [styles.link, pressed && styles.pressed]}
       >
         <Icon name="Edit" size={15} color={colors.blue} />
         <Text variant="bold15" style={styles.linkText}>{t.auth.change}</Text>
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { t } from '@/ui/texts';
 import { colors, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -20,16 +21,16 @@ export function ResendRow({ remaining, onResend }: Props) {
     );
   }
   return (
-    <Pressable
+    <TouchArea
       onPress={onResend}
       accessibilityRole="link"
       accessibilityLabel={t.auth.resend}
-      hitSlop={8}
+      slop={8}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Icon name="History" size={16} color={colors.blue} />
       <Text variant="bold14" style={styles.link}>{t.auth.resend}</Text>
-    </Pressable>
+    </TouchArea>
   );
 }
 

@@ -7,8 +7,8 @@ import { flushPromises } from '@/test/timers';
 import { t } from '@/ui/texts';
 import { colors } from '@/ui/theme';
 
-import { deferred } from '../../test/deferred';
-import { renderAuthStack } from '../../test/renderAuthStack';
+import { deferred } from '@/test/deferred';
+import { renderAuthStack } from '@/test/renderAuthStack';
 
 jest.mock('@/api/auth', () => ({ requestCode: jest.fn(), verify: jest.fn() }));
 const requestCodeMock = jest.mocked(requestCode);

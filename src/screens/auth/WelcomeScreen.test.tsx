@@ -7,7 +7,7 @@ import { resetStores } from '@/test/resetStores';
 import { advanceTimers, flushPromises } from '@/test/timers';
 import { t } from '@/ui/texts';
 
-import { renderAuthStack } from '../../test/renderAuthStack';
+import { renderAuthStack } from '@/test/renderAuthStack';
 
 const PHONE = '+50688880001';
 

@@ -11,15 +11,16 @@ export type PillProps = {
   bg?: string;
   color?: string;
   dot?: { color: string; pulse?: boolean };
+  iconStrokeWidth?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
-export function Pill({ label, icon, bg = colors.blue50, color = colors.blueText, dot, style, testID }: PillProps) {
+export function Pill({ label, icon, bg = colors.blue50, color = colors.blueText, dot, iconStrokeWidth, style, testID }: PillProps) {
   return (
     <View testID={testID} style={[styles.pill, { backgroundColor: bg }, style]}>
       {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
-      {icon && <Icon name={icon} size={13} color={color} />}
+      {icon && <Icon name={icon} size={13} color={color} strokeWidth={iconStrokeWidth} />}
       <Text numberOfLines={1} capped variant="bold12" style={{ color }}>
         {label}
       </Text>

@@ -5,3 +5,5 @@ export { Dot, type DotProps } from './Dot';
 export { Pill, type PillProps } from './Pill';
 export { ErrorBoundary } from './ErrorBoundary';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { TouchArea, type TouchAreaProps } from './TouchArea';
+export { pressableState, type PressableStateProps } from './pressableState';

@@ -1,13 +1,19 @@
-import { endTrip } from '@/api/transport';
-import { flushQueueAfterRunningPass } from '@/checkin/actionQueue';
+import { isPresent } from '@/api/queryClient';
+import { enqueueTripEnd } from '@/checkin/actionQueue';
 import { tripStore } from '@/state/tripStore';
 import { stopTracking } from '@/tracking/trackingService';
 
-/** Each step waits for the one before; a failure skips the rest (the caller ends the trip locally anyway). */
+/**
+ * Stores the backend's end of the trip as the queue's step behind the trip's registrations (it goes out
+ * once they have, whenever that is), then stops tracking. Fails only when the end could not be stored.
+ */
 export async function runEndTrip(): Promise<void> {
-  await stopTracking();
-  // Waits for a pass already under way: the backend refuses registrations that arrive after the end.
-  await flushQueueAfterRunningPass();
   const trip = tripStore.getState().activeTrip;
-  if (trip) await endTrip(trip.tripId, trip.appId);
+  // A trip the backend never named has nothing to end there.
+  if (trip && isPresent(trip.tripId) && isPresent(trip.appId)) enqueueTripEnd(trip.tripId, trip.appId);
+  try {
+    await stopTracking();
+  } catch {
+    // The trip ends on this phone all the same.
+  }
 }

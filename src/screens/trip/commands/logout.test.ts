@@ -11,8 +11,8 @@ import type { Reply, TestServer } from '@/test/httpServer';
 import { resetStores } from '@/test/resetStores';
 
 import { confirmLogout, performLogout } from './logout';
-import { startAppServer } from '../../../test/testServer';
-import { makeTrip } from '../../../test/testTrip';
+import { startAppServer } from '@/test/testServer';
+import { makeTrip } from '@/test/fixtures';
 
 let server: TestServer;
 let checkInReply: Reply;
@@ -121,7 +121,14 @@ describe('performLogout', () => {
     await performLogout();
     expect(tripStore.getState().activeTrip).toBeNull();
     expect(authStore.getState().status).toBe('signedOut');
-    expect(pendingCount()).toBe(2);
     expect(storage.getJSON(StorageKeys.actionQueue)).toHaveLength(2);
+    // They are the crew member's own: nobody else counts them, and they wait for their maker.
+    expect(pendingCount()).toBe(0);
+    checkInReply = { body: {} };
+    const sent = server.requests.length;
+    await flushQueue();
+    expect(server.requests).toHaveLength(sent);
+    await signIn({ token: 'tok', refreshToken: 'ref', staff: { phone: '+50688880001' } as never });
+    expect(pendingCount()).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '@/ui/Icon';
-import { Card } from '@/ui/components';
+import { Card, pressableState } from '@/ui/components';
 import { t } from '@/ui/texts';
 import { colors, radius, shadows, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -62,11 +62,7 @@ function ActionButton({ label, icon, ink, disabled, busy, onPress, style }: Acti
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: off, busy }}
-      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
-      aria-disabled={off}
-      aria-busy={busy}
-      disabled={off}
+      {...pressableState({ disabled, busy })}
       onPress={onPress}
       style={({ pressed }) => [styles.button, style, busy && styles.busy, pressed && !off && styles.pressed]}
     >

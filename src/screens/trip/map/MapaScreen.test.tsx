@@ -14,8 +14,8 @@ import { flushPromises } from '@/test/timers';
 import { colors, shadows } from '@/ui/theme';
 
 import { MapaScreen } from './MapaScreen';
-import { startAppServer } from '../../../test/testServer';
-import { makeTrip } from '../../../test/testTrip';
+import { startAppServer } from '@/test/testServer';
+import { makeTrip } from '@/test/fixtures';
 
 const { control, emit } = fakeBackgroundLocation;
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressableState } from '@/ui/components';
 import { Icon, type IconName } from '@/ui/Icon';
 import { radius, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -49,11 +50,7 @@ export function CardButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: inactive, busy }}
-      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
-      aria-disabled={inactive}
-      aria-busy={busy}
-      disabled={inactive}
+      {...pressableState({ disabled, busy })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,

@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
+import { pressableState } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
@@ -19,11 +20,7 @@ export function EndTripButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t.ruta.endTrip}
-      accessibilityState={{ disabled: pending, busy: pending }}
-      // react-native-web ignores accessibilityState; the browser reads the ARIA props.
-      aria-disabled={pending}
-      aria-busy={pending}
-      disabled={pending}
+      {...pressableState({ busy: pending })}
       onPress={ask}
       style={({ pressed }) => [styles.button, pending && styles.pending, pressed && !pending && styles.pressed]}
     >

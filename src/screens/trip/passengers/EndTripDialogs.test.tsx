@@ -11,8 +11,9 @@ import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 
 import { PasajerosScreen } from './PasajerosScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeStudent, makeTrip } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeStudent, makeTrip } from '@/test/fixtures';
+import { settle } from '@/test/timers';
 
 let mockPlatform: 'web' | 'native' = 'web';
 jest.mock('@/platform/dialogs', () => {
@@ -60,6 +61,7 @@ describe('web dialog host', () => {
     // The app's hosts draw the dialog host.
     renderWithHosts(<PasajerosScreen />, { queryClient: client });
     await screen.findByText('Mateo Mora');
+    await settle();
   });
 
   const closeRequest = () =>
@@ -92,7 +94,7 @@ describe('web dialog host', () => {
     toBusCheck();
     fireEvent.press(screen.getByRole('button', { name: 'Ya revisé la buseta' }));
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
-    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1);
+    await waitFor(() => expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1));
   });
 });
 
@@ -107,6 +109,7 @@ describe('system alert', () => {
     });
     renderWithHosts(<PasajerosScreen />, { queryClient: client });
     await screen.findByText('Mateo Mora');
+    await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     act(() => alerts[0]?.buttons.find((b) => b.style === 'destructive')?.onPress?.());
   });

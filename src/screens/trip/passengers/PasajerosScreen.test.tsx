@@ -2,18 +2,23 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { Student, StudentStatus } from '@/api/transport';
-import { enqueueAction, flushQueue, pendingCount } from '@/checkin/actionQueue';
-import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
+import { enqueueAction, flushQueue, pendingCount, type QueueItem } from '@/checkin/actionQueue';
+import { backgroundLocation, fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
+import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
+import { authStore } from '@/state/authStore';
+import { STORAGE_ID } from '@/state/storage';
 import { tripStore, type ActiveTrip } from '@/state/tripStore';
+import { deferred } from '@/test/deferred';
 import type { Reply, TestServer } from '@/test/httpServer';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 
 import { PasajerosScreen } from './PasajerosScreen';
-import { pathOf, requestsTo, startAppServer } from '../../../test/testServer';
-import { makeStudent, makeTrip } from '../../../test/testTrip';
+import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
+import { makeStudent, makeTrip } from '@/test/fixtures';
+import { settle } from '@/test/timers';
 
 const TRIP_PATH = '/v1/transport/trips/77';
 
@@ -49,8 +54,10 @@ beforeEach(async () => {
 
 afterEach(async () => {
   checkInReply = { body: {} };
+  endReply = { body: {} };
   await act(() => flushQueue());
-  await waitFor(() => expect(pendingCount()).toBe(0));
+  await waitFor(() => expect(storedQueue()).toEqual([]));
+  expect(pendingCount()).toBe(0);
   client.clear();
   await server.close();
 });
@@ -78,8 +85,10 @@ async function showTrip(trip: Partial<ActiveTrip> = {}, manifest?: Student[]) {
   renderWithHosts(<PasajerosScreen />, { queryClient: client });
   if (students.length > 0) await screen.findByText(students[0]?.name ?? '');
   else await waitFor(() => expect(requestsTo(server, 'GET', `${TRIP_PATH}/manifest`)).toHaveLength(1));
+  await settle();
 }
 
+const storedQueue = () => JSON.parse(keyValueStoreFake.get(STORAGE_ID, 'actionQueue') ?? '[]') as QueueItem[];
 const card = (studentId: number) => within(screen.getByTestId(`passenger-${studentId}`));
 const checkIns = () =>
   server.requests
@@ -109,7 +118,7 @@ describe('figures and search', () => {
     expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
   });
 
-  it('narrows by a trimmed, lower-case "contains", while the badge counts the whole manifest', async () => {
+  it('narrows by a trimmed "contains" that ignores case and accents, while the badge counts the whole manifest', async () => {
     await showTrip({}, [
       makeStudent(1, 'Ana María Solano'),
       makeStudent(2, 'Mateo Jiménez', 'boarded'),
@@ -122,6 +131,9 @@ describe('figures and search', () => {
     expect(screen.getByText('2 por registrar')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), 'mateo');
     expect(screen.getByText('2 por registrar')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), 'JIMENEZ');
+    expect(screen.getByText('Mateo Jiménez')).toBeTruthy();
+    expect(screen.queryByText('Ana María Solano')).toBeNull();
   });
 
   it('with no match shows the no-results text and hides the section, but keeps the pending-sync line', async () => {
@@ -264,21 +276,70 @@ describe('handleAction', () => {
     expect(screen.queryByText(/Ana ·/)).toBeNull();
   });
 
-  it('keeps a card busy until its registration is queued, so a second tap cannot overtake it', async () => {
+  it('stores and shows a registration at once while the position is read; it goes with 0, 0 when none comes', async () => {
     fakeBackgroundLocation.control.currentPosition = 'never';
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await showTrip({ direction: 'pickup' }, [makeStudent(1, 'Ana Solano')]);
       fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana Solano abordó' }));
-      const undo = await screen.findByRole('button', { name: 'Deshacer el registro de Ana Solano' });
-      expect(undo).toBeDisabled();
-      expect(undo.props.accessibilityState).toMatchObject({ busy: true });
+      expect(await screen.findByText('Ana · a bordo')).toBeTruthy();
+      expect(card(1).getByText('A bordo')).toBeTruthy();
+      expect(storedQueue()).toHaveLength(1);
+      expect(checkIns()).toEqual([]);
       await act(() => jest.advanceTimersByTimeAsync(10_000));
-      await waitFor(() => expect(screen.getByRole('button', { name: 'Deshacer el registro de Ana Solano' })).toBeEnabled());
     } finally {
       jest.useRealTimers();
     }
     await waitFor(() => expect(checkIns()).toEqual([{ path: '/students/1/board', body: { appId: 'monteverde', lat: 0, lng: 0, manual: true } }]));
+  });
+
+  it.each([
+    ['Marcar que Ana Solano abordó', 'pending'],
+    ['Deshacer el registro de Ana Solano', 'absent'],
+  ] as const)('when "%s" cannot be stored, the card stays as it was and the error is said', async (button, status) => {
+    await showTrip({ direction: 'pickup' }, [makeStudent(1, 'Ana Solano', status)]);
+    keyValueStoreFake.failWrites();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText('Algo salió mal')).toBeTruthy();
+    } finally {
+      keyValueStoreFake.failWrites(null);
+    }
+    expect(screen.queryByText(/Ana ·/)).toBeNull();
+    expect(card(1).getByRole('button', { name: button })).toBeEnabled();
+    expect(screen.queryByText(/sin sincronizar/)).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(checkIns()).toEqual([]);
+  });
+
+  it('shows and counts only the signed-in crew member\'s own unsent registrations', async () => {
+    checkInReply = { status: 503, body: {} };
+    const as = (phone: string) => act(() => authStore.setState({ status: 'signedIn', token: phone, refreshToken: `r${phone}`, phone }));
+    as('+50688880001');
+    await showTrip({ direction: 'pickup' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    await screen.findByText('1 sin sincronizar');
+
+    as('+50688880002');
+    expect(screen.queryByText(/sin sincronizar/)).toBeNull();
+    expect(card(1).getByRole('button', { name: 'Marcar que Ana María Solano abordó' })).toBeTruthy();
+
+    as('+50688880001');
+    expect(screen.getByText('1 sin sincronizar')).toBeTruthy();
+    expect(card(1).getByText('A bordo')).toBeTruthy();
+  });
+
+  it('a manifest fetched while registrations wait still shows them', async () => {
+    checkInReply = { status: 503, body: {} };
+    await showTrip({ direction: 'pickup' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar a Mateo Jiménez Mora como ausente' }));
+    await screen.findByText('2 sin sincronizar');
+    await act(() => client.refetchQueries({ queryKey: ['manifest', 77], exact: true }));
+    expect(requestsTo(server, 'GET', `${TRIP_PATH}/manifest`)).toHaveLength(2);
+    expect(card(1).getByText('A bordo')).toBeTruthy();
+    expect(card(2).getByText('Ausente')).toBeTruthy();
+    expect(screen.getByLabelText('2/3')).toBeTruthy();
   });
 });
 
@@ -292,7 +353,7 @@ describe('end trip', () => {
     expect(screen.queryByRole('button', { name: 'Finalizar viaje' }) !== null).toBe(shown);
   });
 
-  it('asks first; confirming stops tracking, flushes, ends on the backend and then ends the trip', async () => {
+  it('asks first; confirming ends the trip on the phone and its end then reaches the backend', async () => {
     await showTrip({ role: 'driver' });
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     expect(fakeDialogs.last()).toMatchObject({
@@ -306,35 +367,29 @@ describe('end trip', () => {
     act(() => fakeDialogs.press('Finalizar viaje'));
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
     expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).toContain('stop');
-    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)[0]?.body).toEqual({ appId: 'monteverde' });
+    await waitFor(() => expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)[0]?.body).toEqual({ appId: 'monteverde' }));
   });
 
-  it('stops tracking, then sends what is queued, then ends on the backend, then ends the trip', async () => {
+  it('with a registration failing for now, ends on the phone at once and sends the end only after it', async () => {
     checkInReply = { status: 503, body: {} };
     await showTrip({ role: 'driver' });
     fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
     await screen.findByText('1 sin sincronizar');
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    act(() => fakeDialogs.press('Finalizar viaje'));
+    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    await act(() => flushQueue());
+    const posts = () => server.requests.filter((r) => r.method === 'POST').map(pathOf);
+    expect(posts()).not.toContain(`${TRIP_PATH}/end`);
+    expect(storedQueue().map((i) => ('kind' in i ? i.kind : i.action))).toEqual(['board', 'endTrip']);
+
     checkInReply = { body: {} };
-    server.requests.length = 0;
-    const posts = () => server.requests.filter((r) => r.method === 'POST');
-    const steps: string[] = [];
-    const calls = fakeBackgroundLocation.control.calls;
-    calls.push = (...items) => {
-      for (const c of items) if (c.name === 'stop') steps.push(`stop after ${posts().length} sent`);
-      return Array.prototype.push.apply(calls, items);
-    };
-    const unsubscribe = tripStore.subscribe((s) => {
-      if (s.activeTrip === null) steps.push(`endSession after ${posts().length} sent`);
-    });
-    try {
-      fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
-      act(() => fakeDialogs.press('Finalizar viaje'));
-      await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
-    } finally {
-      unsubscribe();
-    }
-    expect(steps).toEqual(['stop after 0 sent', 'endSession after 2 sent']);
-    expect(posts().map(pathOf)).toEqual([`${TRIP_PATH}/students/1/board`, `${TRIP_PATH}/end`]);
+    await act(() => flushQueue());
+    await waitFor(() => expect(storedQueue()).toEqual([]));
+    expect(posts().slice(-2)).toEqual([`${TRIP_PATH}/students/1/board`, `${TRIP_PATH}/end`]);
+    // The positions were asked to go up before the end.
+    const calls = fakeBackgroundLocation.control.calls.map((c) => c.name);
+    expect(calls.lastIndexOf('sync')).toBeGreaterThan(calls.indexOf('stop'));
   });
 
   it('cancel leaves the trip running', async () => {
@@ -345,26 +400,50 @@ describe('end trip', () => {
     expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).not.toContain('stop');
   });
 
-  it('is disabled and busy while pending', async () => {
-    endReply = { body: {}, delayMs: 300 };
-    await showTrip({ role: 'driver' });
-    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
-    act(() => fakeDialogs.press('Finalizar viaje'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Finalizar viaje' }).props.accessibilityState).toMatchObject({ busy: true });
-    await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+  it('is disabled and busy while tracking stops', async () => {
+    const stopping = deferred<{ enabled: boolean }>();
+    const stop = jest.spyOn(backgroundLocation, 'stop').mockImplementationOnce(() => stopping.promise);
+    try {
+      await showTrip({ role: 'driver' });
+      fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+      act(() => fakeDialogs.press('Finalizar viaje'));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeDisabled());
+      expect(screen.getByRole('button', { name: 'Finalizar viaje' }).props.accessibilityState).toMatchObject({ busy: true });
+      stopping.resolve({ enabled: false });
+      await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
+    } finally {
+      stop.mockRestore();
+    }
   });
 
   it.each([
-    ['tracking cannot stop', () => (fakeBackgroundLocation.control.stopError = new Error('refused')), 0],
-    ['the backend refuses the end', () => (endReply = { status: 500, body: {} }), 1],
-  ])('ends the trip locally all the same when %s', async (_case, fail, endCalls) => {
+    ['tracking cannot stop', () => (fakeBackgroundLocation.control.stopError = new Error('refused'))],
+    ['the backend fails the end for now', () => (endReply = { status: 500, body: {} })],
+  ])('ends the trip on the phone all the same when %s, and the end reaches the backend', async (_case, fail) => {
     fail();
     await showTrip({ role: 'driver' });
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     act(() => fakeDialogs.press('Finalizar viaje'));
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
-    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(endCalls);
+    endReply = { body: {} };
+    await act(() => flushQueue());
+    await waitFor(() => expect(storedQueue()).toEqual([]));
+    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`).at(-1)?.body).toEqual({ appId: 'monteverde' });
+  });
+
+  it('keeps the trip and says so when its end cannot be stored', async () => {
+    await showTrip({ role: 'driver' });
+    fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
+    keyValueStoreFake.failWrites();
+    try {
+      act(() => fakeDialogs.press('Finalizar viaje'));
+      expect(await screen.findByText('Algo salió mal')).toBeTruthy();
+    } finally {
+      keyValueStoreFake.failWrites(null);
+    }
+    expect(tripStore.getState().activeTrip).not.toBeNull();
+    expect(fakeBackgroundLocation.control.calls.map((c) => c.name)).not.toContain('stop');
+    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(0);
   });
 });
 
@@ -413,7 +492,7 @@ describe('end trip: students left to register and still aboard', () => {
     }
     expect(fakeDialogs.shown).toHaveLength(0);
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
-    expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1);
+    await waitFor(() => expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`)).toHaveLength(1));
   });
 
   it('cancel on the bus check keeps the trip and tracking; asking again asks both again', async () => {
@@ -435,8 +514,9 @@ describe('end trip: students left to register and still aboard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Registrar la bajada de Mateo Mora' }));
     fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana Solano abordó' }));
     await screen.findByText('2 sin sincronizar');
-    // The backend still has Ana waiting and Mateo aboard.
+    // The backend still has Ana waiting and Mateo aboard, and says so in a fresh answer.
     expect(students.map((s) => s.status)).toEqual(['pending', 'boarded']);
+    await act(() => client.refetchQueries({ queryKey: ['manifest', 77], exact: true }));
 
     fireEvent.press(screen.getByRole('button', { name: 'Finalizar viaje' }));
     expect(fakeDialogs.last()?.message).toBe(ASK);

@@ -1,17 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
-import { useManifest } from '@/checkin/manifest';
-import { usePendingCount } from '@/checkin/usePendingCount';
+import { readShownManifest, useManifest } from '@/checkin/manifest';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
-import { canAlightOn, countOnboard, filterStudents } from './passengerFigures';
+import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
 import {
   EndTripCheckContext,
   PassengersListContext,
@@ -19,14 +19,13 @@ import {
   type PassengersListState,
   type PassengersSearchState,
 } from './passengersListContext';
-import { manifestAvailability } from './ManifestUnavailable';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRow } from './PassengerRow';
-import { StudentStoreContext, useStudentStore } from './studentStore';
+import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
+import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
 
-const NO_STUDENTS: readonly Student[] = [];
 const keyOf = (studentId: number): string => String(studentId);
 
 /**
@@ -39,31 +38,30 @@ export function PasajerosScreen() {
   const appId = useTripStore((s) => s.activeTrip?.appId);
   const role = useTripStore((s) => s.activeTrip?.role);
   const direction = useTripStore((s) => s.activeTrip?.direction);
-  const manifest = useManifest(tripId, appId);
-  const students = manifest.data?.students ?? NO_STUDENTS;
+  const queryClient = useQueryClient();
+  // Fetched here, read through the student store: the screen itself is redrawn only when who is on the list
+  // changes, never for a registration (the card and the header follow those on their own).
+  const { refetch } = useManifest(tripId, appId);
+  const availability = useManifestAvailability(tripId);
   const studentStore = useStudentStore(tripId);
-  const pending = usePendingCount();
+  const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
   const { fontScale } = useWindowDimensions();
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const total = students.length;
-  const onboard = useMemo(() => countOnboard(students), [students]);
-  const shown = useMemo(() => filterStudents<Student>(students, search), [students, search]);
-  // The same array while the shown students stay the same, whatever their status does.
-  const idsKey = shown.map((s) => s.studentId).join(',');
-  const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
+  const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
+  const ids = useMemo(() => {
+    const query = searchQuery(search);
+    return query === '' ? roster.ids : roster.ids.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
+  }, [roster, foldedNames, search]);
   const canAlight = canAlightOn(direction);
-  const availability = manifestAvailability(manifest);
-  const { refetch } = manifest;
   const retryManifest = useCallback(() => void refetch(), [refetch]);
-  // The end-trip check reads what the list shows when the driver asks, without redrawing the footer meanwhile.
-  const shownNow = useRef({ students, direction });
-  useEffect(() => {
-    shownNow.current = { students, direction };
-  }, [students, direction]);
-  const readEndTripCheck = useCallback(() => endTripCheck(shownNow.current.students, shownNow.current.direction), []);
+  // Reads the manifest as shown at the moment the driver asks, so the footer is not redrawn meanwhile.
+  const readEndTripCheck = useCallback(
+    () => endTripCheck(readShownManifest(queryClient, tripId)?.students ?? [], direction),
+    [queryClient, tripId, direction],
+  );
 
   const onBoard = useCallback((s: Student) => handleAction(s, 'board'), [handleAction]);
   const onAbsent = useCallback((s: Student) => handleAction(s, 'absent'), [handleAction]);
@@ -96,17 +94,14 @@ export function PasajerosScreen() {
 
   const list = useMemo<PassengersListState>(
     () => ({
-      onboard,
-      total,
       shownCount: ids.length,
-      pending,
       driver: role === 'driver',
       bottomInset: insets.bottom,
       availability,
       retryManifest,
       setHeaderHeight,
     }),
-    [onboard, total, ids.length, pending, role, insets.bottom, availability, retryManifest],
+    [ids.length, role, insets.bottom, availability, retryManifest],
   );
   const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
 

@@ -5,11 +5,17 @@ import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
+import { usePendingCount } from '@/checkin/usePendingCount';
+
 import { EndTripButton } from './EndTripButton';
 import { usePassengersList } from './passengersListContext';
+import { useTally } from './studentStore';
 
 export function PassengersListFooter() {
-  const { pending, total, driver, bottomInset } = usePassengersList();
+  const { driver, bottomInset } = usePassengersList();
+  const { total } = useTally();
+  // Followed here rather than by the screen, so the queue's changes redraw this line and not the list.
+  const pending = usePendingCount();
   // An empty manifest shows only the empty view and, for the driver, the end-trip button.
   return <Footer pending={total > 0 ? pending : 0} driver={driver} bottomInset={bottomInset} />;
 }

@@ -8,12 +8,14 @@ import { MessageView } from './MessageView';
 import { usePassengersList, usePassengersSearch } from './passengersListContext';
 import { SearchField } from './SearchField';
 import { SectionHeader } from './SectionHeader';
+import { useTally } from './studentStore';
 import { ShellHeader } from '../shell/ShellHeader';
 
 // The list draws its header anew on every redraw of its own; the parts below redraw only when what they show
 // changes, so a search keystroke redraws the search field and the result line, not the shell header.
 export function PassengersListHeader() {
-  const { onboard, total, shownCount, setHeaderHeight, availability, retryManifest } = usePassengersList();
+  const { shownCount, setHeaderHeight, availability, retryManifest } = usePassengersList();
+  const { onboard, total } = useTally();
   const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
   // Read only when the header's size changes (a search with no result, a new manifest), never per row. A
   // hidden tab reports zero: the last real height stays.

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { colors, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
 import { typography } from '@/ui/Text';
 import { t } from '@/ui/texts';
@@ -25,15 +26,15 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
       />
       {/* Shown for any typed text, blanks included. */}
       {value !== '' ? (
-        <Pressable
+        <TouchArea
           accessibilityRole="button"
           accessibilityLabel={t.pasajeros.clearSearch}
-          hitSlop={8}
+          slop={8}
           onPress={() => onChange('')}
           style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
         >
           <Icon name="X" size={18} color={colors.ink3} />
-        </Pressable>
+        </TouchArea>
       ) : null}
     </View>
   );

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
-import { colors, radius, space } from '@/ui/theme';
+import { Pill } from '@/ui/components';
+import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
@@ -14,15 +14,14 @@ export const SectionHeader = memo(function SectionHeader({ toRegister }: { toReg
       <Text variant="bold17" style={styles.title} accessibilityRole="header" capped>
         {t.pasajeros.sectionTitle}
       </Text>
-      <View style={[styles.badge, { backgroundColor: done ? colors.greenL : colors.yellowL }]}>
-        {done ? <Icon name="Check" size={13} color={colors.green} strokeWidth={2.25} /> : null}
-        <Text
-          variant="bold12" style={{ color: done ? colors.green : colors.amberText }}
-          capped
-        >
-          {done ? t.pasajeros.allDone : t.pasajeros.toRegister(toRegister)}
-        </Text>
-      </View>
+      <Pill
+        label={done ? t.pasajeros.allDone : t.pasajeros.toRegister(toRegister)}
+        icon={done ? 'Check' : undefined}
+        iconStrokeWidth={2.25}
+        bg={done ? colors.greenL : colors.yellowL}
+        color={done ? colors.green : colors.amberText}
+        style={styles.badge}
+      />
     </View>
   );
 });
@@ -37,12 +36,5 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   title: { color: colors.ink },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.sm + 2,
-    paddingVertical: 4,
-    borderRadius: radius.pill,
-  },
+  badge: { alignSelf: 'auto', gap: space.xs },
 });

@@ -1,8 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Icon } from '@/ui/Icon';
-import { radius, space } from '@/ui/theme';
-import { Text } from '@/ui/Text';
+import { Pill } from '@/ui/components';
+import { space } from '@/ui/theme';
 
 import { statusLook } from './statusLook';
 
@@ -10,22 +9,18 @@ export function StatusBadge({ status }: { status: string }) {
   const badge = statusLook(status).badge;
   if (!badge) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: badge.background }]}>
-      <Icon name={badge.icon} size={13} color={badge.color} strokeWidth={2.25} />
-      <Text variant="bold12" style={{ color: badge.color }} numberOfLines={1} capped>
-        {badge.label}
-      </Text>
-    </View>
+    <Pill
+      label={badge.label}
+      icon={badge.icon}
+      iconStrokeWidth={2.25}
+      bg={badge.background}
+      color={badge.color}
+      style={styles.badge}
+    />
   );
 }
 
+// Tighter than a plain pill, and centred in the card's top row.
 const styles = StyleSheet.create({
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingHorizontal: space.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-  },
+  badge: { alignSelf: 'auto', gap: space.xs, paddingHorizontal: space.sm, paddingVertical: 3 },
 });

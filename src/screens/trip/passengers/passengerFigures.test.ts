@@ -1,31 +1,58 @@
-import type { Student, StudentStatus } from '@/api/transport';
+import type { StudentStatus } from '@/api/transport';
+import { makeStudent } from '@/test/fixtures';
 
 import { canAlightOn, countOnboard, filterStudents, firstName } from './passengerFigures';
 
-const student = (studentId: number, name: string, status: StudentStatus = 'pending'): Student => ({
-  studentId,
-  name,
-  status,
-});
 
 describe('countOnboard', () => {
   it('counts every status but pending', () => {
     const statuses: StudentStatus[] = ['pending', 'boarded', 'alighted', 'absent', 'no_show', 'pending'];
-    expect(countOnboard(statuses.map((s, i) => student(i, 'x', s)))).toBe(4);
+    expect(countOnboard(statuses.map((s, i) => makeStudent(i, 'x', s)))).toBe(4);
   });
 });
 
 describe('filterStudents', () => {
-  const students = [student(1, 'Ana María Solano'), student(2, 'Mateo Jiménez'), student(3, 'Mariana Mora')];
+  const students = [
+    makeStudent(1, 'Ana María Solano'),
+    makeStudent(2, 'Mateo Jiménez'),
+    makeStudent(3, 'Mariana Mora'),
+    makeStudent(4, 'Sofía Zúñiga Müller'),
+    // The same accents written as a letter followed by a combining mark.
+    makeStudent(5, 'Jose\u0301 Pen\u0303a'),
+  ];
   it.each([
-    ['', [1, 2, 3]],
-    ['   ', [1, 2, 3]],
+    ['', [1, 2, 3, 4, 5]],
+    ['   ', [1, 2, 3, 4, 5]],
     ['  MAR ', [1, 3]],
     ['jim', [2]],
     ['ana', [1, 3]],
     ['zzz', []],
+    ['jimenez', [2]],
+    ['JIMÉNEZ', [2]],
+    ['zuniga', [4]],
+    ['Zúñ', [4]],
+    ['muller', [4]],
+    ['maria', [1, 3]],
+    ['josé peña', [5]],
+    ['jose pena', [5]],
   ])('%j keeps %j', (text, ids) => {
     expect(filterStudents(students, text).map((s) => s.studentId)).toEqual(ids);
+  });
+
+  it('still finds every student that a lower-case "contains" finds', () => {
+    const names = ['Ángel Ñúñez Çelik', 'ÉLODIE Øvergård', 'İlkay Straße', 'Zoë Ü-Ö', 'Jose\u0301 Pen\u0303a'];
+    const all = names.map((name, i) => makeStudent(i, name));
+    for (const name of names) {
+      for (let from = 0; from < name.length; from += 1) {
+        for (let to = from + 1; to <= name.length; to += 1) {
+          for (const query of [name.slice(from, to), name.slice(from, to).toUpperCase()]) {
+            const before = all.filter((s) => s.name.toLowerCase().includes(query.trim().toLowerCase()));
+            const after = filterStudents(all, query);
+            for (const s of before) expect([query, after.includes(s)]).toEqual([query, true]);
+          }
+        }
+      }
+    }
   });
 });
 

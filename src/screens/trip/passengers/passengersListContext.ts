@@ -5,10 +5,7 @@ import { endTripCheck, type EndTripCheck } from './endTripCheck';
 
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
-  onboard: number;
-  total: number;
   shownCount: number;
-  pending: number;
   driver: boolean;
   bottomInset: number;
   availability: ManifestAvailability;
@@ -24,10 +21,7 @@ export type PassengersSearchState = {
 };
 
 export const PassengersListContext = createContext<PassengersListState>({
-  onboard: 0,
-  total: 0,
   shownCount: 0,
-  pending: 0,
   driver: false,
   bottomInset: 0,
   availability: 'shown',

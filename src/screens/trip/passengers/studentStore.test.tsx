@@ -7,7 +7,7 @@ import type { Manifest } from '@/api/transport';
 import { createTestQueryClient } from '@/test/renderWithHosts';
 
 import { createStudentStore, useStudentStore } from './studentStore';
-import { makeStudent } from '../../../test/testTrip';
+import { makeStudent } from '@/test/fixtures';
 
 const ana = makeStudent(1, 'Ana Solano');
 const mateo = makeStudent(2, 'Mateo Mora');
@@ -30,6 +30,32 @@ describe('createStudentStore', () => {
     store.set([boarded]);
     expect(heard).toEqual([1, 2]);
     expect(store.get(2)).toBeUndefined();
+  });
+
+  it('tells the list only of a change of who is on it or of a name, and the header only of its figures', () => {
+    const store = createStudentStore([ana, mateo]);
+    const heard: string[] = [];
+    store.subscribeRoster(() => heard.push('roster'));
+    store.subscribeTally(() => heard.push('tally'));
+    const first = store.roster();
+
+    store.set([{ ...ana, status: 'boarded' }, mateo]);
+    expect(heard).toEqual(['tally']);
+    expect(store.roster()).toBe(first);
+    expect(store.tally()).toEqual({ onboard: 1, total: 2 });
+
+    // A refetch with equal records but new objects changes nothing either reader shows.
+    store.set([{ ...ana, status: 'boarded' }, { ...mateo }]);
+    expect(heard).toEqual(['tally']);
+
+    store.set([{ ...ana, status: 'boarded', name: 'Ana Solano Mora' }, mateo]);
+    expect(heard).toEqual(['tally', 'roster']);
+    expect(store.roster().names).toEqual(['Ana Solano Mora', 'Mateo Mora']);
+
+    store.set([mateo]);
+    expect(heard).toEqual(['tally', 'roster', 'tally', 'roster']);
+    expect(store.roster().ids).toEqual([2]);
+    expect(store.tally()).toEqual({ onboard: 0, total: 1 });
   });
 });
 

@@ -1,55 +1,100 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { manifestKey } from '@/api/queryClient';
-import type { Manifest, Student, TripId } from '@/api/transport';
+import type { Student, TripId } from '@/api/transport';
+import { readShownManifest, subscribeShownManifest } from '@/checkin/manifest';
 
 import { createKeyedListeners } from './keyedListeners';
+import { countOnboard } from './passengerFigures';
 
-/** The manifest's students by id, telling each listener only about its own student. */
+/** Who is on the manifest, in order, with the names the search looks at; replaced only when those change. */
+export type Roster = { ids: readonly number[]; names: readonly string[] };
+/** The header's figures over the whole manifest. */
+export type Tally = { onboard: number; total: number };
+
+/**
+ * The manifest's students by id. Each kind of reader hears only of its own change: a card of its student, the
+ * list of a change of who is on it (or of a name), the header of a change of its figures.
+ */
 export type StudentStore = {
   set(students: readonly Student[]): void;
   get(studentId: number): Student | undefined;
   subscribe(studentId: number, listener: () => void): () => void;
+  roster(): Roster;
+  subscribeRoster(listener: () => void): () => void;
+  tally(): Tally;
+  subscribeTally(listener: () => void): () => void;
 };
 
-export function createStudentStore(initial: readonly Student[] = []): StudentStore {
-  let byId = new Map(initial.map((s) => [s.studentId, s]));
-  const listeners = createKeyedListeners();
+const sameList = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+function listeners() {
+  const set = new Set<() => void>();
   return {
-    set(students) {
-      const next = new Map(students.map((s) => [s.studentId, s]));
-      const changed: number[] = [];
-      for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
-      for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
-      byId = next;
-      for (const id of changed) listeners.notify(id);
+    subscribe(listener: () => void) {
+      set.add(listener);
+      return () => void set.delete(listener);
     },
-    get: (studentId) => byId.get(studentId),
-    subscribe: listeners.subscribe,
+    notify: () => set.forEach((listener) => listener()),
   };
 }
 
-const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+export function createStudentStore(initial: readonly Student[] = []): StudentStore {
+  let byId = new Map<number, Student>();
+  let roster: Roster = { ids: [], names: [] };
+  let tally: Tally = { onboard: 0, total: 0 };
+  const perStudent = createKeyedListeners();
+  const rosterListeners = listeners();
+  const tallyListeners = listeners();
+
+  const apply = (students: readonly Student[]) => {
+    const next = new Map(students.map((s) => [s.studentId, s]));
+    const changed: number[] = [];
+    for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
+    for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
+    byId = next;
+    const ids = students.map((s) => s.studentId);
+    const names = students.map((s) => s.name ?? '');
+    const rosterChanged = !sameList(ids, roster.ids) || !sameList(names, roster.names);
+    if (rosterChanged) roster = { ids, names };
+    const onboard = countOnboard(students);
+    const tallyChanged = onboard !== tally.onboard || students.length !== tally.total;
+    if (tallyChanged) tally = { onboard, total: students.length };
+    return { changed, rosterChanged, tallyChanged };
+  };
+  apply(initial);
+
+  return {
+    set(students) {
+      const { changed, rosterChanged, tallyChanged } = apply(students);
+      for (const id of changed) perStudent.notify(id);
+      if (tallyChanged) tallyListeners.notify();
+      if (rosterChanged) rosterListeners.notify();
+    },
+    get: (studentId) => byId.get(studentId),
+    subscribe: perStudent.subscribe,
+    roster: () => roster,
+    subscribeRoster: rosterListeners.subscribe,
+    tally: () => tally,
+    subscribeTally: tallyListeners.subscribe,
+  };
+}
 
 /**
- * Follows the cached manifest of the trip straight from the cache, so a registration's optimistic change
- * reaches its card in the same task, before the list itself is told.
+ * Follows the manifest as shown (the server's answer with the crew member's queued registrations on top)
+ * straight from the cache and the queue, so a registration reaches its card in the same task, before the
+ * list itself is told.
  */
 export function useStudentStore(tripId: TripId | null | undefined): StudentStore {
   const queryClient = useQueryClient();
   const store = useMemo(
-    () => createStudentStore(queryClient.getQueryData<Manifest>(manifestKey(tripId))?.students ?? []),
+    () => createStudentStore(readShownManifest(queryClient, tripId)?.students ?? []),
     [queryClient, tripId],
   );
   useEffect(() => {
-    const key = manifestKey(tripId);
-    store.set(queryClient.getQueryData<Manifest>(key)?.students ?? []);
-    return queryClient.getQueryCache().subscribe((event) => {
-      if (!sameKey(event.query.queryKey, key)) return;
-      const data = event.query.state.data as Manifest | undefined;
-      store.set(data?.students ?? []);
-    });
+    const update = () => store.set(readShownManifest(queryClient, tripId)?.students ?? []);
+    update();
+    return subscribeShownManifest(queryClient, tripId, update);
   }, [queryClient, store, tripId]);
   return store;
 }
@@ -63,4 +108,15 @@ export function useStudent(studentId: number): Student | undefined {
   const subscribe = useCallback((listener: () => void) => store.subscribe(studentId, listener), [store, studentId]);
   const read = () => store.get(studentId);
   return useSyncExternalStore(subscribe, read, read);
+}
+
+/** Who is on the manifest; redraws its reader only when that changes, not on a registration. */
+export function useRoster(store: StudentStore): Roster {
+  return useSyncExternalStore(store.subscribeRoster, store.roster, store.roster);
+}
+
+/** The header's figures; redraws its reader when a registration changes them. */
+export function useTally(): Tally {
+  const store = useContext(StudentStoreContext);
+  return useSyncExternalStore(store.subscribeTally, store.tally, store.tally);
 }

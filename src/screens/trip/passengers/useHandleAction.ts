@@ -17,7 +17,8 @@ const TOASTS: Record<Exclude<CheckInAction, 'reset'>, (name: string) => string> 
 export type HandleAction = (student: Student, action: CheckInAction) => void;
 
 /**
- * The passengers screen's one entry for registrations. A boarding from the list is always manual. `busy`
+ * The passengers screen's one entry for registrations. A boarding from the list is always manual. The
+ * success toast shows once the registration is safely queued, the error toast when it could not be. `busy`
  * holds the students whose registration is not yet in the queue: their buttons wait, so a second tap
  * cannot overtake the first.
  */
@@ -31,10 +32,14 @@ export function useHandleAction(tripId: TripId | undefined, appId: AppId | undef
       const { studentId } = student;
       busy.add(studentId);
       mutateAsync({ studentId, action, manual: action === 'board' })
-        .catch(() => undefined) // rolled back by the command itself
+        .then(
+          () => {
+            if (action !== 'reset') toast(TOASTS[action](firstName(student.name)));
+          },
+          // Not stored: the card never showed the change, and the crew member is told.
+          () => toast(t.common.error, { type: 'error' }),
+        )
         .finally(() => busy.remove(studentId));
-      if (action === 'reset') return;
-      toast(TOASTS[action](firstName(student.name)));
     },
     [mutateAsync, toast, busy],
   );

@@ -12,8 +12,9 @@ import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { resetStores } from '@/test/resetStores';
 
 import { RoutePickerScreen } from './RoutePickerScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeRoute } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeRoute } from '@/test/fixtures';
+import { settle } from '@/test/timers';
 
 const ROUTES_PATH = '/v1/transport/routes/mine';
 const START_PATH = '/v1/transport/trips/start';
@@ -150,6 +151,7 @@ describe('RouteCard start', () => {
     for (const label of taps) fireEvent.press(screen.getByRole('radio', { name: label }));
     fireEvent.press(screen.getByRole('button', { name: 'Iniciar viaje' }));
     await waitFor(() => expect(tripStore.getState().activeTrip?.tracking).toBe(true));
+    await settle();
     expect(requestsTo(server, 'POST', START_PATH)[0]?.body).toEqual({
       appId: 'monteverde',
       routeId: 101,

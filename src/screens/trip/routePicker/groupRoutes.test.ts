@@ -1,18 +1,9 @@
 import type { AssignedRoute } from '@/api/transport';
+import { makeRoute } from '@/test/fixtures';
 
 import { groupRoutes } from './groupRoutes';
 
-const route = (id: number, schoolName: string): AssignedRoute => ({
-  id,
-  appId: 'app',
-  schoolName,
-  name: `Ruta ${id}`,
-  code: `R-${id}`,
-  vehiclePlate: 'ABC-123',
-  shift: 'am',
-  direction: 'pickup',
-  role: 'driver',
-});
+const route = (id: number, schoolName: string): AssignedRoute => makeRoute({ id, schoolName, name: `Ruta ${id}` });
 
 describe('groupRoutes', () => {
   it('puts A, B, A into two groups in first-seen order, routes in response order', () => {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { t } from '@/ui/texts';
 import { colors, radius, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
@@ -28,10 +29,10 @@ export function QrFooter({ canConfirm, onConfirm, onList, bottom }: QrFooterProp
           {t.qr.confirm}
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={onList} style={styles.link} hitSlop={8}>
+      <TouchArea accessibilityRole="link" onPress={onList} style={styles.link} slop={8}>
         <Icon name="Users" size={16} color={`${colors.onPrimary}B3`} />
         <Text variant="semibold13" style={styles.linkLabel}>{t.qr.noCarne}</Text>
-      </Pressable>
+      </TouchArea>
     </View>
   );
 }

@@ -7,16 +7,19 @@ import { Text } from 'react-native';
 
 import { manifestKey } from '@/api/queryClient';
 import type { Manifest } from '@/api/transport';
+import { pendingCount } from '@/checkin/actionQueue';
+import { readShownManifest } from '@/checkin/manifest';
 import { fakeCamera } from '@/platform/camera/fake';
+import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { fakeSettings } from '@/platform/settings/fake';
 import { startSession } from '@/state/tripStore';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
-import { flushPromises } from '@/test/timers';
+import { flushPromises, settle } from '@/test/timers';
 
 import { QrScanScreen } from './QrScanScreen';
-import { requestsTo, startAppServer } from '../../../test/testServer';
-import { makeTrip } from '../../../test/testTrip';
+import { requestsTo, startAppServer } from '@/test/testServer';
+import { makeTrip } from '@/test/fixtures';
 
 const TRIP = makeTrip({ tripId: 41, appId: 'app-7' });
 
@@ -61,6 +64,7 @@ async function openScanner({ withManifest = true } = {}) {
     { queryClient, navigation: true },
   );
   await flushPromises();
+  await settle();
   return { ...view, queryClient };
 }
 
@@ -124,7 +128,7 @@ describe('QrScanScreen confirm', () => {
       await flushPromises();
       expect(await screen.findByText('Abordaje registrado')).toBeTruthy();
       expect(screen.queryByText('Registrar abordaje', { includeHiddenElements: true })).toBeNull();
-      const luis = queryClient.getQueryData<Manifest>(manifestKey(41))?.students.find((s) => s.studentId === 7);
+      const luis = readShownManifest(queryClient, 41)?.students.find((s) => s.studentId === 7);
       expect(luis).toMatchObject({ status: 'boarded', manual: false });
       await waitFor(() => expect(requestsTo(server, 'POST', '/v1/transport/trips/41/students/7/board')).toHaveLength(1));
       const [sent] = requestsTo(server, 'POST', '/v1/transport/trips/41/students/7/board');
@@ -132,6 +136,23 @@ describe('QrScanScreen confirm', () => {
     } finally {
       await server.close();
     }
+  });
+
+  it('when the boarding cannot be stored, says so and stays open with the student selected', async () => {
+    await openScanner();
+    act(() => fakeCamera.scan(['105']));
+    keyValueStoreFake.failWrites();
+    try {
+      fireEvent.press(confirmButton());
+      await flushPromises();
+      expect(await screen.findByText('Algo salió mal')).toBeTruthy();
+    } finally {
+      keyValueStoreFake.failWrites(null);
+    }
+    expect(screen.queryByText('Abordaje registrado')).toBeNull();
+    expect(screen.getByText('Registrar abordaje')).toBeTruthy();
+    expect(confirmButton()).not.toBeDisabled();
+    expect(pendingCount()).toBe(0);
   });
 
   it('goes back to the passengers list from the link, also when opened over the map', async () => {

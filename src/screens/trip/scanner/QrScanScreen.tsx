@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList } from '@/screens/navigation';
@@ -9,6 +9,7 @@ import { useManifest, useSetStudentStatus } from '@/checkin/manifest';
 import { QrScannerView, useBackCamera, useCameraPermission } from '@/platform/camera';
 import { useTripStore } from '@/state/tripStore';
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { t } from '@/ui/texts';
 import { colors, space } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
@@ -19,7 +20,7 @@ import { QrFrame } from './QrFrame';
 import { QrNoCamera } from './QrNoCamera';
 import { useQrSelection } from './useQrSelection';
 
-const CLOSE_HIT_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+const CLOSE_SLOP = 10;
 
 /** Full-screen scanner that boards the student whose card is shown to the camera. */
 export function QrScanScreen() {
@@ -39,11 +40,19 @@ export function QrScanScreen() {
 
   const { selected, onScan } = useQrSelection(manifest.data?.students);
 
+  // Closes only once the boarding is safely queued; otherwise the error shows and the scanner stays.
   const onConfirm = () => {
     if (!selected) return;
-    setStatus.mutate({ studentId: selected.studentId, action: 'board' });
-    toast(t.qr.registered);
-    navigation.goBack();
+    setStatus.mutate(
+      { studentId: selected.studentId, action: 'board' },
+      {
+        onSuccess: () => {
+          toast(t.qr.registered);
+          navigation.goBack();
+        },
+        onError: () => toast(t.common.error, { type: 'error' }),
+      },
+    );
   };
   const topBarHeight = insets.top + space.sm + 44;
   const cameraShown = granted && hasBackCamera;
@@ -57,15 +66,15 @@ export function QrScanScreen() {
       )}
       <QrFrame selectedName={selected ? selected.name : null} dimAround={cameraShown} />
       <View style={[styles.topBar, { paddingTop: insets.top + space.sm }]}>
-        <Pressable
+        <TouchArea
           accessibilityRole="button"
           accessibilityLabel={t.common.close}
-          hitSlop={CLOSE_HIT_SLOP}
+          slop={CLOSE_SLOP}
           onPress={() => navigation.goBack()}
           style={styles.close}
         >
           <Icon name="X" size={20} color={colors.onPrimary} strokeWidth={2} />
-        </Pressable>
+        </TouchArea>
         <Text variant="bold17" style={styles.title} numberOfLines={1}>
           {t.qr.title}
         </Text>

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
+import { TouchArea } from '@/ui/components';
 import { colors } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
@@ -8,15 +9,15 @@ import { confirmLogout } from '../commands/logout';
 
 export function LogoutIconButton() {
   return (
-    <Pressable
+    <TouchArea
       accessibilityRole="button"
       accessibilityLabel={t.auth.logout}
-      hitSlop={8}
+      slop={8}
       onPress={confirmLogout}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon name="Logout" color={colors.ink3} />
-    </Pressable>
+    </TouchArea>
   );
 }
 

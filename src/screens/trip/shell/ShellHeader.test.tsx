@@ -8,7 +8,7 @@ import { renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 
 import { ShellHeader } from './ShellHeader';
-import { makeTrip } from '../../../test/testTrip';
+import { makeTrip } from '@/test/fixtures';
 
 const PHONE = '+50688880001';
 

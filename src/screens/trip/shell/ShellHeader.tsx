@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
 import { useTripStore } from '@/state/tripStore';
-import { Avatar, Pill } from '@/ui/components';
+import { Avatar, Pill, TouchArea } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
@@ -25,10 +25,10 @@ export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderPr
   return (
     <View style={styles.header}>
       <View style={styles.row}>
-        <Pressable
+        <TouchArea
           accessibilityRole="button"
           accessibilityLabel={t.auth.logout}
-          hitSlop={8}
+          slop={8}
           onPress={confirmLogout}
           style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
         >
@@ -41,7 +41,7 @@ export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderPr
               {nameLine}
             </Text>
           </View>
-        </Pressable>
+        </TouchArea>
         {typeof plate === 'string' && plate !== '' ? (
           <Pill icon="Bus" label={`${t.header.bus} ${plate}`} bg={colors.greenL} color={colors.greenText} />
         ) : null}
