@@ -1,8 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { confirmDialog } from '@/platform/dialogs';
+import { staticSplash } from '@/platform/staticSplash';
 import { BrandMark } from '@/ui/BrandMark';
 import { Avatar, Button, Card, Dot, Pill } from '@/ui/components';
 import { Icon, iconNames } from '@/ui/Icon';
@@ -45,6 +46,8 @@ function TabBarPreview() {
 
 /** Every icon, the brand mark and each shared component in each state, for looking at them in one place. */
 export function DevGallery() {
+  // Opened straight by its address, the gallery never shows the app's splash, which is what removes the page's.
+  useEffect(() => staticSplash.hide(), []);
   const toast = useToast();
   const [answer, setAnswer] = useState('—');
 
