@@ -53,7 +53,8 @@ const WATCH = `
   window.restartMarks = {};
   const check = () => {
     const marks = window.restartMarks;
-    const splash = document.querySelector('[data-testid="splash"]');
+    // The app's splash, or the page's own one painted before it.
+    const splash = document.querySelector('[data-testid="splash"], #static-splash');
     if (splash) marks.seen = true;
     if (marks.seen && !splash && marks.splashGone === undefined) marks.splashGone = performance.now();
     if (marks.card === undefined && document.querySelector('[data-testid^="passenger-"]')) marks.card = performance.now();

@@ -16,6 +16,7 @@ import { axeFindings, type ContrastFinding, type GraveViolation } from './suppor
 import { assertControls, CONTROLS } from './support/controls';
 import { distanceToTrail, startMoving, type Mover } from './support/mover';
 import { confirmDialog } from './support/dialogs';
+import { reveal } from './support/registrations';
 import { signInThroughScreens } from './support/signIn';
 import { until } from './support/wait';
 import { artifactsDir, control, launchBrowser, newPhonePage } from './support';
@@ -84,22 +85,6 @@ const mine = (r: Records) => r.checkIns.filter((c) => c.tripId === tripId);
 const myPositions = (r: Records) => r.positions.filter((p) => p.tripId === tripId);
 const studentPath = () => `/transport/trips/${tripId}/students/**`;
 
-/**
- * The list mounts only the cards near what is shown, as a crew member sees it: scroll to the card the way a
- * finger would (from the top, down a screen at a time) until its button exists.
- */
-async function reveal(label: string) {
-  const target = page.getByRole('button', { name: label, exact: true });
-  if ((await target.count()) > 0) return target;
-  await page.mouse.move(195, 500);
-  await page.mouse.wheel(0, -100_000);
-  for (let step = 0; step < 60 && (await target.count()) === 0; step += 1) {
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  return target;
-}
-
 async function register(index: number, action: 'board' | 'absent' | 'alight' | 'reset'): Promise<void> {
   const { name, studentId } = student(index);
   const label = {
@@ -108,7 +93,7 @@ async function register(index: number, action: 'board' | 'absent' | 'alight' | '
     alight: t.pasajeros.a11yAlight(name),
     reset: t.pasajeros.a11yUndo(name),
   }[action];
-  await (await reveal(label)).click();
+  await (await reveal(page, page.getByRole('button', { name: label, exact: true }))).click();
   done.push({ studentId, action, manual: action === 'board' });
   const toastText = {
     board: t.pasajeros.toastBoarded(firstName(name)),

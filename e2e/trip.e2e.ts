@@ -174,8 +174,8 @@ describe('trip screens', () => {
     await button(t.ruta.endTrip).click();
     await confirmDialog(page, t.ruta.endConfirmTitle, t.ruta.endTrip);
     await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible', timeout: 20000 });
-    const trip = (await control().records()).trips.find((x) => x.id === tripId);
-    assert.ok(trip?.endedAt, 'the backend ended the trip');
+    // The end goes out behind the trip's registrations, after the phone has left the trip.
+    await until('the backend to end the trip', async () => (await control().records()).trips.find((x) => x.id === tripId)?.endedAt, Boolean);
   });
 
   it('ending with a student still aboard asks for the bus check; the default and Escape keep the trip', async () => {

@@ -1,6 +1,9 @@
 // Builds a Y4M clip for Chromium's fake camera showing one QR code, as a student card held up to it.
 import { writeFileSync } from 'node:fs';
+import type { Browser } from 'playwright-core';
 import QRCode from 'qrcode';
+
+import { launchBrowser } from './';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -36,4 +39,12 @@ function qrLuma(text: string): Buffer {
     }
   }
   return luma;
+}
+
+/** A browser whose fake camera shows the clip at `path`, written now to show `text` (rewrite it to show another). */
+export function launchBrowserWithCamera(path: string, text: string | null = null): Promise<Browser> {
+  writeQrClip(path, text);
+  return launchBrowser({
+    args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${path}`],
+  });
 }

@@ -15,6 +15,25 @@ export async function signInThroughScreens(page: Page, phone: string, onScreen?:
     await page.getByTestId('splash').waitFor({ state: 'visible', timeout: 20000 });
     await onScreen('splash');
   }
+  const token = await enterPhoneAndCode(page, phone, onScreen);
+  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
+  return token;
+}
+
+/**
+ * On the sign-in screen already (after a logout, no reload): phone, code, welcome, continue; then the route
+ * picker, the trip tabs (the phone still holds a trip) or either. Returns the access token.
+ */
+export async function signInFromSignInScreen(page: Page, phone: string, lands: 'routes' | 'trip' | 'any' = 'routes'): Promise<string> {
+  const token = await enterPhoneAndCode(page, phone);
+  const routes = page.getByText(t.routes.title, { exact: true });
+  const trip = page.getByRole('button', { name: t.tabs.scan });
+  const landed = lands === 'routes' ? routes : lands === 'trip' ? trip : routes.or(trip);
+  await landed.first().waitFor({ state: 'visible' });
+  return token;
+}
+
+async function enterPhoneAndCode(page: Page, phone: string, onScreen?: (name: string) => Promise<void>): Promise<string> {
   const field = page.getByLabel(t.auth.phoneLabel);
   await field.waitFor({ state: 'visible', timeout: 20000 });
   await onScreen?.('sign-in');
@@ -30,6 +49,5 @@ export async function signInThroughScreens(page: Page, phone: string, onScreen?:
   await next.waitFor({ state: 'visible' });
   await onScreen?.('welcome');
   await next.click();
-  await page.getByText(t.routes.title, { exact: true }).waitFor({ state: 'visible' });
   return token;
 }

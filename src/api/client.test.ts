@@ -84,6 +84,8 @@ test.each([401, 403])('a refresh our backend refuses with %i signs out once and 
   const results = await Promise.allSettled([api.get('/a'), api.get('/b')]);
 
   expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+  // The refusal is the refresh's, not the request's own: a queued registration waits for its maker.
+  for (const result of results) expect(isPermanent(result.status === 'rejected' ? result.reason : undefined)).toBe(false);
   expect(server.requests.filter((r) => r.path === REFRESH)).toHaveLength(1);
   expect(authStore.getState()).toMatchObject({ status: 'signedOut', token: null, refreshToken: null });
   expect(secureStoreFake.entry('com.kavidoupline.auth')).toBeUndefined();
