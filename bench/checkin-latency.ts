@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 import {
   openBenchApp,
   percentile,
+  runBenchmark,
   settingsLine,
   startButton,
   waitForManifest,
@@ -193,7 +194,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});
+runBenchmark(main);

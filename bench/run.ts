@@ -20,18 +20,26 @@ if (scripts.length === 0) {
   process.exit(0);
 }
 
+// These run in the browser and take BENCH_CPU_THROTTLE: at full speed and at a low-end phone's 6x, unless
+// the caller sets a throttle of its own.
+const THROTTLED = new Set(['checkin-latency.ts', 'scroll.ts', 'startup.ts']);
+const throttles = process.env.BENCH_CPU_THROTTLE ? [process.env.BENCH_CPU_THROTTLE] : ['1', '6'];
+
 const failed: string[] = [];
 for (const script of scripts) {
-  process.stdout.write(`\n== ${basename(script)} ==\n`);
-  const started = Date.now();
-  const result = spawnSync(process.execPath, ['--import', 'tsx', script], {
-    cwd: resolve(BENCH_DIR, '..'),
-    stdio: 'inherit',
-    env: process.env,
-  });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status !== 0) failed.push(basename(script));
-  process.stdout.write(`-- ${basename(script)}: ${result.status === 0 ? 'done' : 'FAILED'} in ${seconds} s\n`);
+  for (const throttle of THROTTLED.has(basename(script)) ? throttles : [undefined]) {
+    const name = throttle === undefined ? basename(script) : `${basename(script)} at ${throttle}x`;
+    process.stdout.write(`\n== ${name} ==\n`);
+    const started = Date.now();
+    const result = spawnSync(process.execPath, ['--import', 'tsx', script], {
+      cwd: resolve(BENCH_DIR, '..'),
+      stdio: 'inherit',
+      env: throttle === undefined ? process.env : { ...process.env, BENCH_CPU_THROTTLE: throttle },
+    });
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    if (result.status !== 0) failed.push(name);
+    process.stdout.write(`-- ${name}: ${result.status === 0 ? 'done' : 'FAILED'} in ${seconds} s\n`);
+  }
 }
 
 if (failed.length > 0) {

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openBenchApp, percentile, settingsLine, startButton, STUDENTS, waitForManifest } from '../e2e/support/benchmark';
+import { openBenchApp, percentile, runBenchmark, settingsLine, startButton, STUDENTS, waitForManifest } from '../e2e/support/benchmark';
 
 const SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 2500);
 const STRETCHES = Number(process.env.BENCH_SCROLL_STRETCHES ?? 8);
@@ -94,10 +94,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

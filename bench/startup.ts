@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { CPU_THROTTLE, exportWebBuild, spread } from '../e2e/support/benchmark';
+import { CPU_THROTTLE, exportWebBuild, runBenchmark, spread } from '../e2e/support/benchmark';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startDevServer } from '../server/index';
 import { t } from '../src/ui/texts';
@@ -133,10 +133,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-    process.exit(1);
-  },
-);
+runBenchmark(main);

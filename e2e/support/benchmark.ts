@@ -134,3 +134,14 @@ export function spread(values: readonly number[], unit = 'ms'): string {
 export function settingsLine(browser: Browser, what: string): string {
   return `${what}; ${STUDENTS} students, CPU throttle ${CPU_THROTTLE}x, Chromium ${browser.version()}, viewport 390x844\n`;
 }
+
+/** Runs a benchmark's main and ends the process: 0 when it completed, 1 (with the error) when it failed. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}

@@ -46,7 +46,7 @@ function TabBarPreview() {
 
 /** Every icon, the brand mark and each shared component in each state, for looking at them in one place. */
 export function DevGallery() {
-  // Opened straight by its address, the gallery never shows the app's splash, which is what removes the page's.
+  // Opened straight from its address, the app's splash never shows, so the page's own goes here.
   useEffect(() => staticSplash.hide(), []);
   const toast = useToast();
   const [answer, setAnswer] = useState('—');
