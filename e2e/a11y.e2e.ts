@@ -11,7 +11,7 @@ import { t } from '../src/ui/texts';
 import { axeFindings, type GraveViolation } from './support/axe';
 import { assertControls } from './support/controls';
 import { signInThroughScreens } from './support/signIn';
-import { artifactsDir, baseUrl, launchBrowser, newPhonePage } from './support';
+import { artifactsDir, denyGeolocation, launchBrowser, newPhonePage } from './support';
 
 const ROUTE = DEMO.routes.find((r) => r.id === 102);
 if (!ROUTE) throw new Error('demo route 102 missing');
@@ -72,14 +72,7 @@ describe('accessibility of the other states', () => {
     await page.getByRole('button', { name: t.common.close, exact: true }).click();
     await page.getByText(t.qr.permissionTitle, { exact: true }).waitFor({ state: 'hidden' });
 
-    const cdp = await context.newCDPSession(page);
-    const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
-    await cdp.send('Browser.setPermission', {
-      permission: { name: 'geolocation' },
-      setting: 'denied',
-      origin: baseUrl(),
-      browserContextId: targetInfo.browserContextId,
-    });
+    await denyGeolocation(page);
     await page.getByText(t.connectivity.permissionDeniedTitle, { exact: true }).waitFor();
     await assertControls(page, [
       { role: 'button', name: t.connectivity.openSettings },

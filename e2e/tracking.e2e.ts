@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { RecordedPosition } from '../server/testControlClient';
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
-import { apiUrl, artifactsDir, baseUrl, control, launchBrowser, newPhonePage } from './support';
+import { apiUrl, artifactsDir, control, denyGeolocation, launchBrowser, newPhonePage } from './support';
 import { signInThroughScreens } from './support/signIn';
 import { resumeTrackedTrip, startTripOnBackend } from './support/tripStart';
 import { until } from './support/wait';
@@ -131,14 +131,7 @@ test('an expired token: the batch upload is refused with 401, the app refreshes 
 });
 
 test('with location access denied the sheet shows the texts of "permissionDenied"', async () => {
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
-  await cdp.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
-    setting: 'denied',
-    origin: baseUrl(),
-    browserContextId: targetInfo.browserContextId,
-  });
+  await denyGeolocation(page);
   await page.getByText(t.connectivity.permissionDeniedTitle, { exact: true }).waitFor({ state: 'visible' });
   await page.getByText(t.connectivity.permissionDeniedMsg, { exact: true }).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: t.connectivity.openSettings }).waitFor({ state: 'visible' });

@@ -69,6 +69,18 @@ export async function newPhonePage(browser: Browser, options: BrowserContextOpti
   return { context, page };
 }
 
+/** Takes the geolocation permission away from the app's origin while the page runs, as a crew member would. */
+export async function denyGeolocation(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'geolocation' },
+    setting: 'denied',
+    origin: baseUrl(),
+    browserContextId: targetInfo.browserContextId,
+  });
+}
+
 /** Opens the app at `path` (default "/") on the backend that serves the build. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(new URL(path, baseUrl()).toString());
