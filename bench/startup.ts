@@ -14,7 +14,7 @@ import { CPU_THROTTLE, exportWebBuild, runBenchmark, spread } from '../e2e/suppo
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
 import { startDevServer } from '../server/index';
 import { t } from '../src/ui/texts';
-import { measureRestoredRestart } from './restoredRestart';
+import { measureRestoredRestart } from './lib/restoredRestart';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
 const JS_GOAL_KB = 600;

@@ -3,10 +3,10 @@
 // what is stored. Goal: the first card within 300 ms of the splash's end.
 import type { Browser, Page } from 'playwright-core';
 
-import { writeServiceWorker } from '../scripts/serviceWorker';
-import { DEMO } from '../server/seed';
-import { persistBuster } from '../src/api/queryPersistence';
-import { t } from '../src/ui/texts';
+import { writeServiceWorker } from '../../scripts/serviceWorker';
+import { DEMO } from '../../server/seed';
+import { persistBuster } from '../../src/api/queryPersistence';
+import { t } from '../../src/ui/texts';
 
 const RUNS = 3;
 const CARD_GOAL_MS = 300;
@@ -109,7 +109,7 @@ export async function measureRestoredRestart(browser: Browser, webDir: string, b
   process.env.E2E_BASE_URL = baseUrl;
   process.env.E2E_API_URL = `${baseUrl}/v1`;
   // Loaded here: they read the settings above.
-  const { signInAndStartTrip } = await import('../e2e/support/tripStart');
+  const { signInAndStartTrip } = await import('../../e2e/support/tripStart');
   await writeServiceWorker(webDir);
   const moravia = DEMO.routes.find((r) => r.id === 101);
   if (!moravia) throw new Error('demo route 101 missing');
