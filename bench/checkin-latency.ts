@@ -77,26 +77,53 @@ function report(label: string, timings: Timing[]): void {
 type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; children?: number[] };
 type CpuProfile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
 
-async function profiled<T>(page: Page, label: string, run: () => Promise<T>): Promise<T> {
-  if (!PROFILE) return run();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  const result = await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-  await cdp.detach();
-  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const frame = byNode.get(id)?.callFrame;
-    if (!frame || ['(idle)', '(program)', '(garbage collector)'].includes(frame.functionName)) return;
-    const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  process.stdout.write(`\nhottest functions, ${label} (self ms):\n${top.map(([k, v]) => `  ${v.toFixed(1).padStart(7)}  ${k}`).join('\n')}\n`);
-  return result;
+/** CPU samples gathered around chosen moments only (a tap to its change on screen), summed over all of them. */
+function createProfiler(page: Page) {
+  const samples: { profile: CpuProfile }[] = [];
+  return {
+    async around<T>(run: () => Promise<T>): Promise<T> {
+      if (!PROFILE) return run();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      const result = await run();
+      samples.push((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile });
+      await cdp.detach();
+      return result;
+    },
+    print(label: string): void {
+      if (!PROFILE) return;
+      const self = new Map<string, number>();
+      // Inclusive time: each sample counts once for every distinct function on its stack.
+      const total = new Map<string, number>();
+      const keyOf = (frame: ProfileNode['callFrame']) =>
+        `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
+      for (const { profile } of samples) {
+        const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+        const parentOf = new Map<number, number>();
+        for (const node of profile.nodes) for (const child of node.children ?? []) parentOf.set(child, node.id);
+        profile.samples.forEach((id, i) => {
+          const frame = byNode.get(id)?.callFrame;
+          if (!frame || ['(idle)', '(program)', '(garbage collector)'].includes(frame.functionName)) return;
+          const delta = (profile.timeDeltas[i] ?? 0) / 1000 / samples.length;
+          self.set(keyOf(frame), (self.get(keyOf(frame)) ?? 0) + delta);
+          const onStack = new Set<string>();
+          for (let at: number | undefined = id; at !== undefined; at = parentOf.get(at)) {
+            const node = byNode.get(at);
+            if (node && node.callFrame.functionName !== '(root)') onStack.add(keyOf(node.callFrame));
+          }
+          for (const key of onStack) total.set(key, (total.get(key) ?? 0) + delta);
+        });
+      }
+      const show = (kind: string, times: Map<string, number>) => {
+        const top = [...times.entries()].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_PROFILE_TOP ?? 30));
+        process.stdout.write(`\nhottest functions, ${label} (${kind} ms per event):\n${top.map(([k, v]) => `  ${v.toFixed(1).padStart(7)}  ${k}`).join('\n')}\n`);
+      };
+      show('self', self);
+      show('total', total);
+    },
+  };
 }
 
 /** Ends the trip from the foot of the list, back to the route picker. */
@@ -130,7 +157,8 @@ async function main(): Promise<void> {
     await page.waitForTimeout(1000);
 
     const taps: Timing[] = [];
-    await profiled(page, 'taps', async () => {
+    const tapProfile = createProfiler(page);
+    {
       for (let i = 0; i < TAPS; i += 1) {
         const name = names[i] ?? '';
         const board = page.getByRole('button', { name: t.pasajeros.a11yBoard(name), exact: true });
@@ -143,12 +171,17 @@ async function main(): Promise<void> {
         await page.waitForTimeout(150);
         const testId = await board.evaluate((el) => el.closest('[data-testid^="passenger-"]')?.getAttribute('data-testid') ?? '');
         await armProbe(page, 'pointerup', `[data-testid="${testId}"]`, { text: t.pasajeros.statusBoarded });
-        await board.click();
-        taps.push(await readProbe(page));
+        taps.push(
+          await tapProfile.around(async () => {
+            await board.click();
+            return readProbe(page);
+          }),
+        );
         // Lets the registration's own work (queue, send, refetch) settle before the next tap is timed.
         await page.waitForTimeout(250);
       }
-    });
+    }
+    tapProfile.print('taps');
 
     // Back to the top, where the search field is.
     await page.evaluate(`(() => {
@@ -175,14 +208,18 @@ async function main(): Promise<void> {
     const keys: string[] = [];
     for (let i = 0; keys.length < KEYSTROKES; i += 1) keys.push(letters[i % letters.length] ?? 'z', 'Backspace');
     const typing: Timing[] = [];
-    await profiled(page, 'keystrokes', async () => {
-      for (const key of keys.slice(0, KEYSTROKES)) {
-        await armProbe(page, 'keydown', listSelector);
-        await page.keyboard.press(key);
-        typing.push(await readProbe(page));
-        await page.waitForTimeout(150);
-      }
-    });
+    const keyProfile = createProfiler(page);
+    for (const key of keys.slice(0, KEYSTROKES)) {
+      await armProbe(page, 'keydown', listSelector);
+      typing.push(
+        await keyProfile.around(async () => {
+          await page.keyboard.press(key);
+          return readProbe(page);
+        }),
+      );
+      await page.waitForTimeout(150);
+    }
+    keyProfile.print('keystrokes');
 
     process.stdout.write(settingsLine(bench.browser, 'passengers list'));
     report(`tap "${t.routes.start}" → first card`, starts);

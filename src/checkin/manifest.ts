@@ -107,9 +107,21 @@ export function subscribeShownManifest(queryClient: QueryClient, tripId: Optiona
  * again when the queue has sent everything while the view is shown.
  */
 export function useManifest(tripId: OptionalId<TripId>, appId: OptionalId<AppId>) {
-  const queryClient = useQueryClient();
   const queued = useSyncExternalStore(subscribeQueue, () => queuedOf(tripId), () => queuedOf(tripId));
   const select = useCallback((answer: Manifest) => applyQueued(answer, queued), [queued]);
+  return useManifestQuery(tripId, appId, select);
+}
+
+/**
+ * Keeps the manifest of a trip fetched as `useManifest` does, for a view that reads it elsewhere (through
+ * `readShownManifest`): `data` is the server's answer, and a registration does not redraw the caller.
+ */
+export function useManifestFetch(tripId: OptionalId<TripId>, appId: OptionalId<AppId>) {
+  return useManifestQuery(tripId, appId);
+}
+
+function useManifestQuery(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, select?: (answer: Manifest) => Manifest) {
+  const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: manifestKey(tripId),
     queryFn: ({ signal }) => fetchManifest(tripId as TripId, appId as AppId, signal),
@@ -168,9 +180,16 @@ export function useSetStudentStatus(tripId: OptionalId<TripId>, appId: OptionalI
     // Queueing needs no network: the command must never wait for the cache's idea of "online".
     networkMode: 'always',
     retry: 0,
-    mutationFn: async (variables) => {
-      if (!isPresent(tripId) || !isPresent(appId)) throw new Error(NO_ACTIVE_TRIP);
-      commitCheckIn(tripId, appId, variables);
-    },
+    mutationFn: (variables) => checkIn(tripId, appId, variables),
   });
+}
+
+/**
+ * The check-in command without a mutation's state: the registration is stored before this returns (so its
+ * card changes in the same event), and the promise settles as `useSetStudentStatus` would. The caller is
+ * not redrawn by it.
+ */
+export async function checkIn(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, variables: CheckInVariables): Promise<void> {
+  if (!isPresent(tripId) || !isPresent(appId)) throw new Error(NO_ACTIVE_TRIP);
+  commitCheckIn(tripId, appId, variables);
 }

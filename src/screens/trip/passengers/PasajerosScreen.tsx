@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
-import { readShownManifest, useManifest } from '@/checkin/manifest';
+import { readShownManifest, useManifestFetch } from '@/checkin/manifest';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
@@ -41,7 +41,7 @@ export function PasajerosScreen() {
   const queryClient = useQueryClient();
   // Fetched here, read through the student store: the screen itself is redrawn only when who is on the list
   // changes, never for a registration (the card and the header follow those on their own).
-  const { refetch } = useManifest(tripId, appId);
+  const { refetch } = useManifestFetch(tripId, appId);
   const availability = useManifestAvailability(tripId);
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);

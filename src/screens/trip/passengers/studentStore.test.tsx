@@ -27,8 +27,17 @@ describe('createStudentStore', () => {
     expect(heard).toEqual([1]);
     expect(store.get(1)).toBe(boarded);
 
-    store.set([boarded]);
-    expect(heard).toEqual([1, 2]);
+    // A delivered registration comes back as a new object with the same members: the card keeps its own.
+    store.set([{ ...boarded }, mateo]);
+    expect(heard).toEqual([1]);
+    expect(store.get(1)).toBe(boarded);
+    const timed = { ...boarded, boardedAt: '2026-03-02T07:05:00.000Z' };
+    store.set([timed, mateo]);
+    expect(heard).toEqual([1, 1]);
+    expect(store.get(1)).toBe(timed);
+
+    store.set([timed]);
+    expect(heard).toEqual([1, 1, 2]);
     expect(store.get(2)).toBeUndefined();
   });
 

@@ -28,6 +28,12 @@ export type StudentStore = {
 
 const sameList = <T,>(a: readonly T[], b: readonly T[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
+function sameStudent(a: Student, b: Student): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof Student)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && a[key] === b[key]);
+}
+
 function listeners() {
   const set = new Set<() => void>();
   return {
@@ -47,7 +53,13 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
   const rosterListeners = listeners();
   const tallyListeners = listeners();
 
-  const apply = (students: readonly Student[]) => {
+  const apply = (incoming: readonly Student[]) => {
+    // A student whose record reads the same as before keeps the object their card already shows (a delivered
+    // registration comes back as a new object with the same members), so the card is not redrawn.
+    const students = incoming.map((s) => {
+      const before = byId.get(s.studentId);
+      return before && sameStudent(before, s) ? before : s;
+    });
     const next = new Map(students.map((s) => [s.studentId, s]));
     const changed: number[] = [];
     for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);

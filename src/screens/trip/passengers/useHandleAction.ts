@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { AppId, CheckInAction, Student, TripId } from '@/api/transport';
-import { useSetStudentStatus } from '@/checkin/manifest';
+import { checkIn } from '@/checkin/manifest';
 import { t } from '@/ui/texts';
 import { useToast } from '@/ui/toast';
 
@@ -23,7 +23,6 @@ export type HandleAction = (student: Student, action: CheckInAction) => void;
  * cannot overtake the first.
  */
 export function useHandleAction(tripId: TripId | undefined, appId: AppId | undefined) {
-  const { mutateAsync } = useSetStudentStatus(tripId, appId);
   const toast = useToast();
   const [busy] = useState(createBusyStudents);
 
@@ -31,7 +30,7 @@ export function useHandleAction(tripId: TripId | undefined, appId: AppId | undef
     (student, action) => {
       const { studentId } = student;
       busy.add(studentId);
-      mutateAsync({ studentId, action, manual: action === 'board' })
+      checkIn(tripId, appId, { studentId, action, manual: action === 'board' })
         .then(
           () => {
             if (action !== 'reset') toast(TOASTS[action](firstName(student.name)));
@@ -41,7 +40,7 @@ export function useHandleAction(tripId: TripId | undefined, appId: AppId | undef
         )
         .finally(() => busy.remove(studentId));
     },
-    [mutateAsync, toast, busy],
+    [tripId, appId, toast, busy],
   );
 
   return { handleAction, busy };
