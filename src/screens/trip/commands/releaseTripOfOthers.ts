@@ -1,9 +1,6 @@
-import { authStore, type AuthState } from '@/state/authStore';
+import { authStore, signedInPhone } from '@/state/authStore';
 import { endSession, isTripOf, tripStore } from '@/state/tripStore';
 import { stopTracking } from '@/tracking/trackingService';
-
-const signedInPhone = (state: AuthState): string | null =>
-  state.status === 'signedIn' && state.phone ? state.phone : null;
 
 /**
  * A trip started by another crew member (whose session ended without a logout) is ended on the phone, as a
