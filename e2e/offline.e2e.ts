@@ -215,11 +215,16 @@ test('the trip data stored for one crew member is never shown to the next one', 
   await page.getByLabel(t.auth.otpTitle).waitFor();
   await page.getByLabel(t.auth.otpTitle).fill(await control().lastCode(MARIA.phone));
   await button(t.welcome.continue).click();
-  await page.getByText(t.pasajeros.loadFailed, { exact: true }).waitFor({ timeout: 30000 });
+  // Jorge's trip is not hers: she gets the route picker, not his trip under his role.
+  const routePicker = async () => {
+    await button(t.routes.start).first().waitFor({ timeout: 30000 });
+    assert.equal(await button(t.tabs.scan).count(), 0, 'no trip tabs');
+    for (const s of [s0, s1, s2, s4]) assert.equal(await card(s.studentId).count(), 0, `${s.name} is not shown`);
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('kavido-upline\\activeTrip')), null, 'his trip is ended on the phone');
+  };
+  await routePicker();
   await shot('next-crew-member');
-  for (const s of [s0, s1, s2, s4]) assert.equal(await card(s.studentId).count(), 0, `${s.name} is not shown`);
 
-  await restart();
-  await page.getByText(t.pasajeros.loadFailed, { exact: true }).waitFor({ timeout: 30000 });
-  assert.equal(await card(s0.studentId).count(), 0);
+  await page.reload({ waitUntil: 'domcontentloaded' });
+  await routePicker();
 });

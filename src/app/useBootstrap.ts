@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { startQueueAutoFlush } from '@/checkin/actionQueue';
+import { releaseTripOfOthers, watchTripOwner } from '@/screens/trip/commands/releaseTripOfOthers';
 import { authStore, bootstrap } from '@/state/authStore';
 import { hydrate, tripStore } from '@/state/tripStore';
 import { configure, startTrackingForTrip } from '@/tracking/trackingService';
@@ -22,9 +23,15 @@ export async function runBootstrap(isCancelled: () => boolean = () => false): Pr
   void quietly(clearTripReminder);
   await bootstrap();
   hydrate();
+  releaseTripOfOthers();
   // A root view that is already gone leaves the rest to the one that replaced it.
   if (isCancelled()) return undefined;
-  const stopQueue = startQueueAutoFlush();
+  const stopQueueFlush = startQueueAutoFlush();
+  const stopOwnerWatch = watchTripOwner();
+  const stopQueue = () => {
+    stopQueueFlush();
+    stopOwnerWatch();
+  };
   const { status } = authStore.getState();
   const trip = tripStore.getState().activeTrip;
   if (status === 'signedIn' && trip?.tracking === true) {

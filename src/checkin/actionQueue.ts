@@ -1,7 +1,7 @@
 import { endTrip, setStudentStatus } from '@/api/transport';
 import { openKeyValueStore } from '@/platform/keyValueStore';
 import { subscribeReachability } from '@/platform/reachability';
-import { authStore, type AuthState } from '@/state/authStore';
+import { authStore, signedInPhone as signedInAs } from '@/state/authStore';
 import { storage, STORAGE_ID, StorageKeys } from '@/state/storage';
 import { flushPositions, pendingPositionsOfTrip } from '@/tracking/trackingService';
 
@@ -22,8 +22,6 @@ async function sendTripEnd(item: QueuedTripEnd): Promise<void> {
   if (left !== undefined && left > 0) throw new Error('Positions of the trip still wait to be uploaded');
   await endTrip(item.tripId, item.body.appId);
 }
-
-const signedInAs = (state: AuthState): string | null => (state.status === 'signedIn' && state.phone ? state.phone : null);
 
 // The queue writes the JSON text it already holds, on the same store instance that `storage` uses.
 const kv = openKeyValueStore(STORAGE_ID);

@@ -25,6 +25,10 @@ export const initialAuthState: AuthState = {
   phone: null,
 };
 
+/** The phone of the crew member signed in, or null. */
+export const signedInPhone = (state: AuthState): string | null =>
+  state.status === 'signedIn' && state.phone ? state.phone : null;
+
 const store = createStore<AuthState>()(() => initialAuthState);
 
 /** The auth session; subscribers receive the new and the previous state. */

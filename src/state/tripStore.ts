@@ -18,6 +18,8 @@ export type ActiveTrip = {
   direction: Direction;
   role: CrewRole;
   tracking: boolean;
+  /** The phone of the crew member who started the trip; absent in trips stored before it was recorded. */
+  owner?: string;
 };
 
 export type TripState = { activeTrip: ActiveTrip | null };
@@ -37,6 +39,10 @@ export function hydrate(): void {
   const stored = storage.getJSON(StorageKeys.activeTrip);
   if (isRecord(stored)) store.setState({ activeTrip: stored as ActiveTrip });
 }
+
+/** Whether the trip may be shown to and run by `phone`; a trip without an owner is anyone's. */
+export const isTripOf = (trip: ActiveTrip, phone: string | null): boolean =>
+  trip.owner === undefined || trip.owner === phone;
 
 export function startSession(trip: ActiveTrip): void {
   storage.setJSON(StorageKeys.activeTrip, trip);

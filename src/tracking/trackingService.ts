@@ -15,6 +15,8 @@ export const ONE_SHOT_MAX_AGE_MS = 5000;
 let configured = false;
 let boundTripId: TripId | undefined;
 let boundAppId: AppId | undefined;
+// Positions go only with the session of the crew member who bound the trip.
+let boundPhone: string | null = null;
 
 type Binding = { tripId: TripId; appId: AppId };
 
@@ -68,7 +70,7 @@ async function refreshAfterUpload401(status: number): Promise<void> {
 
 function onAuthChange(next: AuthState, prev: AuthState): void {
   const bound = binding();
-  if (!next.token || next.token === prev.token || !bound) return;
+  if (!next.token || next.token === prev.token || !bound || next.phone !== boundPhone) return;
   backgroundLocation.setUploadSettings(uploadSettings(bound, next.token)).catch(() => undefined);
 }
 
@@ -93,6 +95,7 @@ export async function startTrackingForTrip(tripId: TripId, appId: AppId): Promis
   }
   boundTripId = tripId;
   boundAppId = appId;
+  boundPhone = authStore.getState().phone;
   await backgroundLocation.setUploadSettings(uploadSettings({ tripId, appId }, authStore.getState().token));
   const state = await backgroundLocation.getState();
   if (!state.enabled) await backgroundLocation.start();

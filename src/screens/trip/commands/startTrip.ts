@@ -1,5 +1,6 @@
 import type { TripShift } from '@/api/domain';
 import { startTrip, type AssignedRoute } from '@/api/transport';
+import { authStore } from '@/state/authStore';
 import { setTracking, startSession } from '@/state/tripStore';
 import { requestLocationPermission, requestNotificationPermission } from '@/tracking/permissions';
 import { startTrackingForTrip } from '@/tracking/trackingService';
@@ -17,6 +18,7 @@ export type StartTripVariables = {
  */
 export async function runStartTrip({ route, shift, direction }: StartTripVariables): Promise<void> {
   const { trip } = await startTrip({ appId: route.appId, routeId: route.id, shift, direction });
+  const { phone } = authStore.getState();
   startSession({
     tripId: trip.id,
     appId: route.appId,
@@ -29,6 +31,7 @@ export async function runStartTrip({ route, shift, direction }: StartTripVariabl
     direction,
     role: route.role,
     tracking: false,
+    ...(phone ? { owner: phone } : {}),
   });
   try {
     await requestLocationPermission();

@@ -5,6 +5,7 @@ import type { AssignedRoute } from '@/api/transport';
 import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
 import { notifications } from '@/platform/notifications';
+import { authStore } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
 import type { TestServer, Reply } from '@/test/httpServer';
 import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
@@ -169,7 +170,8 @@ describe('RouteCard start', () => {
     expect(screen.getByRole('radio', { name: 'Recogida' })).toBeSelected();
   });
 
-  it('stores the complete trip, asks both permissions and starts tracking', async () => {
+  it('stores the complete trip with who started it, asks both permissions and starts tracking', async () => {
+    authStore.setState({ status: 'signedIn', token: 'tok', phone: '+50688880001' });
     showRoutes([makeRoute({ shift: 'both' })]);
     await screen.findByText('Ruta Moravia');
     const before = fakeBackgroundLocation.control.calls.length;
@@ -187,6 +189,7 @@ describe('RouteCard start', () => {
       direction: 'pickup',
       role: 'driver',
       tracking: true,
+      owner: '+50688880001',
     });
     const calls = fakeBackgroundLocation.control.calls.slice(before).map((c) => c.name);
     expect(calls.indexOf('requestPermission')).toBeGreaterThanOrEqual(0);
