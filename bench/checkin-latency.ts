@@ -4,7 +4,8 @@
 // Each time runs from the input event's own timestamp to the DOM change, and to the frame after it (the next
 // animation frame, then a task: the change on screen).
 // Goals at 6x: taps and keystrokes p95 at most 100 ms, trip start at most 500 ms.
-// BENCH_PROFILE=1 builds without minifying and prints the functions with the most self time in each phase.
+// BENCH_PROFILE=1 builds without minifying and prints the functions with the most self and total time per tap
+// and per keystroke, sampled only from each input to its change on screen (BENCH_PROFILE_TOP rows).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -158,28 +159,26 @@ async function main(): Promise<void> {
 
     const taps: Timing[] = [];
     const tapProfile = createProfiler(page);
-    {
-      for (let i = 0; i < TAPS; i += 1) {
-        const name = names[i] ?? '';
-        const board = page.getByRole('button', { name: t.pasajeros.a11yBoard(name), exact: true });
-        for (let tries = 0; (await board.count()) === 0 && tries < 50; tries += 1) {
-          await page.mouse.move(195, 500);
-          await page.mouse.wheel(0, 400);
-          await page.waitForTimeout(100);
-        }
-        await board.scrollIntoViewIfNeeded();
-        await page.waitForTimeout(150);
-        const testId = await board.evaluate((el) => el.closest('[data-testid^="passenger-"]')?.getAttribute('data-testid') ?? '');
-        await armProbe(page, 'pointerup', `[data-testid="${testId}"]`, { text: t.pasajeros.statusBoarded });
-        taps.push(
-          await tapProfile.around(async () => {
-            await board.click();
-            return readProbe(page);
-          }),
-        );
-        // Lets the registration's own work (queue, send, refetch) settle before the next tap is timed.
-        await page.waitForTimeout(250);
+    for (let i = 0; i < TAPS; i += 1) {
+      const name = names[i] ?? '';
+      const board = page.getByRole('button', { name: t.pasajeros.a11yBoard(name), exact: true });
+      for (let tries = 0; (await board.count()) === 0 && tries < 50; tries += 1) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 400);
+        await page.waitForTimeout(100);
       }
+      await board.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(150);
+      const testId = await board.evaluate((el) => el.closest('[data-testid^="passenger-"]')?.getAttribute('data-testid') ?? '');
+      await armProbe(page, 'pointerup', `[data-testid="${testId}"]`, { text: t.pasajeros.statusBoarded });
+      taps.push(
+        await tapProfile.around(async () => {
+          await board.click();
+          return readProbe(page);
+        }),
+      );
+      // Lets the registration's own work (queue, send, refetch) settle before the next tap is timed.
+      await page.waitForTimeout(250);
     }
     tapProfile.print('taps');
 
