@@ -23,7 +23,11 @@ jest.mock('@/tracking/trackingService', () => ({
   startTrackingForTrip: jest.fn(async () => undefined),
 }));
 jest.mock('@/tracking/tripReminder', () => ({ clearTripReminder: jest.fn(async () => undefined) }));
-jest.mock('@/checkin/actionQueue', () => ({ startQueueAutoFlush: jest.fn(), reloadQueue: jest.fn() }));
+jest.mock('@/checkin/actionQueue', () => ({
+  startQueueAutoFlush: jest.fn(),
+  reloadQueue: jest.fn(),
+  subscribeDelivered: jest.fn(() => () => undefined),
+}));
 jest.mock('@/tracking/ConnectivityGate', () => ({ ConnectivityGate: () => null }));
 // Fonts that are in unless a test holds them back.
 jest.mock('@/ui/fonts', () => {
