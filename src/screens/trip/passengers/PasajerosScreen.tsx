@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -21,15 +21,14 @@ import {
 } from './passengersListContext';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
-import { PassengerRow } from './PassengerRow';
+import { PassengerRows } from './PassengerRows';
+import { createScrollOffset } from './scrollOffset';
 import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
 import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
 
-const keyOf = (studentId: number): string => String(studentId);
-
 /**
- * The trip's manifest as a virtualised list. The list holds student ids only, and each row follows its own
+ * The trip's manifest as a windowed list. The list holds student ids only, and each row follows its own
  * student: a registration redraws one row and the header, never the whole list.
  */
 export function PasajerosScreen() {
@@ -47,7 +46,8 @@ export function PasajerosScreen() {
   const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
   const { handleAction, busy } = useHandleAction(tripId, appId);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height: windowHeight } = useWindowDimensions();
+  const [scroll] = useState(createScrollOffset);
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
@@ -70,26 +70,9 @@ export function PasajerosScreen() {
 
   const topHeight = cardTopHeight(fontScale);
   const rowHeight = passengerRowHeight(fontScale);
-  // Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while the list
-  // lays out (map, scanner) cannot shrink the list, and the scroll length is right before anything is drawn.
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
-    [rowHeight, headerHeight],
-  );
-
-  const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => (
-      <PassengerRow
-        studentId={item}
-        canAlight={canAlight}
-        topHeight={topHeight}
-        onBoard={onBoard}
-        onAbsent={onAbsent}
-        onAlight={onAlight}
-        onUndo={onUndo}
-      />
-    ),
-    [canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(event.nativeEvent.contentOffset.y),
+    [scroll],
   );
 
   const list = useMemo<PassengersListState>(
@@ -111,21 +94,32 @@ export function PasajerosScreen() {
         <PassengersListContext.Provider value={list}>
           <PassengersSearchContext.Provider value={searchState}>
             <View style={[styles.screen, { paddingTop: insets.top }]}>
-              <FlatList
-                data={ids}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                getItemLayout={getItemLayout}
-                ListHeaderComponent={PassengersListHeader}
-                ListFooterComponent={PassengersListFooter}
+              <ScrollView
+                onScroll={onScroll}
+                scrollEventThrottle={8}
                 keyboardShouldPersistTaps="handled"
                 keyboardDismissMode="on-drag"
-                // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
-                // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
-                initialNumToRender={6}
-                maxToRenderPerBatch={8}
-                windowSize={2}
-              />
+              >
+                <PassengersListHeader />
+                {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
+                    the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
+                    anything is drawn. */}
+                <PassengerRows
+                  ids={ids}
+                  rosterIds={roster.ids}
+                  rowHeight={rowHeight}
+                  rowsTop={headerHeight}
+                  viewportHeight={windowHeight}
+                  scroll={scroll}
+                  canAlight={canAlight}
+                  topHeight={topHeight}
+                  onBoard={onBoard}
+                  onAbsent={onAbsent}
+                  onAlight={onAlight}
+                  onUndo={onUndo}
+                />
+                <PassengersListFooter />
+              </ScrollView>
             </View>
           </PassengersSearchContext.Provider>
         </PassengersListContext.Provider>
