@@ -1,6 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -86,7 +94,47 @@ export function PasajerosScreen() {
     }),
     [ids.length, role, insets.bottom, availability, retryManifest],
   );
-  const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
+  const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch, ids }), [search, ids]);
+  const [listHeight, setListHeight] = useState(0);
+  // Read once the list is laid out (and on a resize), never while scrolling; a hidden tab reports zero.
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setListHeight(height);
+  }, []);
+
+
+  // Made anew only when the rows' settings change: a keystroke redraws the parts that show the search.
+  const scrollView = useMemo(
+    () => (
+    <ScrollView
+      onScroll={onScroll}
+      onLayout={onListLayout}
+      scrollEventThrottle={8}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      <PassengersListHeader />
+      {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
+          the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
+          anything is drawn. */}
+      <PassengerRows
+        rosterIds={roster.ids}
+        rowHeight={rowHeight}
+        rowsTop={headerHeight}
+        viewportHeight={listHeight > 0 ? listHeight : windowHeight}
+        scroll={scroll}
+        canAlight={canAlight}
+        topHeight={topHeight}
+        onBoard={onBoard}
+        onAbsent={onAbsent}
+        onAlight={onAlight}
+        onUndo={onUndo}
+      />
+      <PassengersListFooter />
+    </ScrollView>
+    ),
+    [onScroll, onListLayout, roster.ids, rowHeight, headerHeight, listHeight, windowHeight, scroll, canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
+  );
 
   const content = (
     <StudentStoreContext.Provider value={studentStore}>
@@ -94,32 +142,7 @@ export function PasajerosScreen() {
         <PassengersListContext.Provider value={list}>
           <PassengersSearchContext.Provider value={searchState}>
             <View style={[styles.screen, { paddingTop: insets.top }]}>
-              <ScrollView
-                onScroll={onScroll}
-                scrollEventThrottle={8}
-                keyboardShouldPersistTaps="handled"
-                keyboardDismissMode="on-drag"
-              >
-                <PassengersListHeader />
-                {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
-                    the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
-                    anything is drawn. */}
-                <PassengerRows
-                  ids={ids}
-                  rosterIds={roster.ids}
-                  rowHeight={rowHeight}
-                  rowsTop={headerHeight}
-                  viewportHeight={windowHeight}
-                  scroll={scroll}
-                  canAlight={canAlight}
-                  topHeight={topHeight}
-                  onBoard={onBoard}
-                  onAbsent={onAbsent}
-                  onAlight={onAlight}
-                  onUndo={onUndo}
-                />
-                <PassengersListFooter />
-              </ScrollView>
+              {scrollView}
             </View>
           </PassengersSearchContext.Provider>
         </PassengersListContext.Provider>

@@ -39,3 +39,9 @@ export function slotPositions({ first, count }: RowWindow, slotCount: number, po
   for (let index = first; index < first + count; index += 1) positions[index % poolSize] = index;
   return positions;
 }
+
+/** Whether the row at list position `index` lies, in part, inside the visible part of the list. */
+export function rowOnScreen(index: number, { scrollY, rowsTop, rowHeight, viewportHeight }: Omit<RowWindowInput, 'length'>): boolean {
+  const top = rowsTop + index * rowHeight;
+  return top < scrollY + viewportHeight && top + rowHeight > scrollY;
+}
