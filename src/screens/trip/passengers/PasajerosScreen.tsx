@@ -102,38 +102,51 @@ export function PasajerosScreen() {
     if (height > 0) setListHeight(height);
   }, []);
 
-
   // Made anew only when the rows' settings change: a keystroke redraws the parts that show the search.
   const scrollView = useMemo(
     () => (
-    <ScrollView
-      onScroll={onScroll}
-      onLayout={onListLayout}
-      scrollEventThrottle={8}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-    >
-      <PassengersListHeader />
-      {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
-          the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
-          anything is drawn. */}
-      <PassengerRows
-        rosterIds={roster.ids}
-        rowHeight={rowHeight}
-        rowsTop={headerHeight}
-        viewportHeight={listHeight > 0 ? listHeight : windowHeight}
-        scroll={scroll}
-        canAlight={canAlight}
-        topHeight={topHeight}
-        onBoard={onBoard}
-        onAbsent={onAbsent}
-        onAlight={onAlight}
-        onUndo={onUndo}
-      />
-      <PassengersListFooter />
-    </ScrollView>
+      <ScrollView
+        onScroll={onScroll}
+        onLayout={onListLayout}
+        scrollEventThrottle={8}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <PassengersListHeader />
+        {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
+            the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
+            anything is drawn. */}
+        <PassengerRows
+          rowHeight={rowHeight}
+          rowsTop={headerHeight}
+          viewportHeight={listHeight > 0 ? listHeight : windowHeight}
+          windowHeight={windowHeight}
+          scroll={scroll}
+          canAlight={canAlight}
+          topHeight={topHeight}
+          onBoard={onBoard}
+          onAbsent={onAbsent}
+          onAlight={onAlight}
+          onUndo={onUndo}
+        />
+        <PassengersListFooter />
+      </ScrollView>
     ),
-    [onScroll, onListLayout, roster.ids, rowHeight, headerHeight, listHeight, windowHeight, scroll, canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
+    [
+      onScroll,
+      onListLayout,
+      rowHeight,
+      headerHeight,
+      listHeight,
+      windowHeight,
+      scroll,
+      canAlight,
+      topHeight,
+      onBoard,
+      onAbsent,
+      onAlight,
+      onUndo,
+    ],
   );
 
   const content = (

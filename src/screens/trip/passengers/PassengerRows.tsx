@@ -9,16 +9,17 @@ import type { ScrollOffset } from './scrollOffset';
 type RowActions = Omit<PassengerRowProps, 'studentId'>;
 
 export type PassengerRowsProps = RowActions & {
-  /** Every student of the manifest, in order. */
-  rosterIds: readonly number[];
   rowHeight: number;
   rowsTop: number;
+  /** The list's own height once laid out. */
   viewportHeight: number;
+  /** The window's height: sets how many slots there are, the same from the first frame on. */
+  windowHeight: number;
   scroll: ScrollOffset;
 };
 
-/** What one slot draws: a student at a list position, or (hidden) the student it last drew. */
-type SlotState = { studentId: number; index: number; hidden: boolean };
+/** What one slot draws: a student at a list position. */
+type SlotState = { studentId: number; index: number };
 
 const NO_IDS: readonly number[] = [];
 
@@ -29,62 +30,54 @@ const NO_IDS: readonly number[] = [];
  * screen at once and those out of sight a moment later.
  */
 export const PassengerRows = memo(function PassengerRows({
-  rosterIds,
   rowHeight,
   rowsTop,
   viewportHeight,
+  windowHeight,
   scroll,
   ...actions
 }: PassengerRowsProps) {
   const { ids } = usePassengersSearch();
   const length = ids.length;
   const readWindow = useCallback(() => {
-    const { first, count } = rowWindow({ scrollY: scroll.get(), rowsTop, rowHeight, viewportHeight, length });
+    const { first, count } = rowWindow({ scrollY: scroll.get(), rowsTop, rowHeight, viewportHeight: windowHeight, length });
     // One number, so a scroll that keeps the same rows does not redraw them.
     return first * (length + 1) + count;
-  }, [scroll, rowsTop, rowHeight, viewportHeight, length]);
+  }, [scroll, rowsTop, rowHeight, windowHeight, length]);
   const packed = useSyncExternalStore(scroll.subscribe, readWindow, readWindow);
   const window = { first: Math.floor(packed / (length + 1)), count: packed % (length + 1) };
   const settled = useSettled(ids);
   const drawn = useRef<readonly (SlotState | undefined)[]>([]);
 
-  const poolSize = rowPoolSize(viewportHeight, rowHeight);
-  const positions = slotPositions(window, Math.min(poolSize, rosterIds.length), poolSize);
-  const view = { scrollY: scroll.get(), rowsTop, rowHeight, viewportHeight };
+  const poolSize = rowPoolSize(windowHeight, rowHeight);
+  const positions = slotPositions(window, poolSize);
+  const view = { scrollY: scroll.get(), rowsTop, rowHeight, viewportHeight, length };
+  const fresh = positions.map((index) => (index !== null && (settled || rowOnScreen(index, view)) ? index : null));
+  const freshIds = new Set(fresh.map((index) => (index === null ? undefined : ids[index])));
   const slots = positions.map((index, slot): SlotState | undefined => {
+    const at = fresh[slot] ?? null;
+    const studentId = at === null ? undefined : ids[at];
+    if (at !== null) return studentId === undefined ? undefined : { studentId, index: at };
     const before = drawn.current[slot];
-    const studentId = index === null ? undefined : ids[index];
-    if (index !== null && studentId !== undefined && (settled || rowOnScreen(index, view))) {
-      return { studentId, index, hidden: false };
-    }
-    if (!before) return undefined;
-    // Out of sight until the list settles: a slot keeps its student, hidden if it would show a stale row.
-    const stale = !settled && (rowOnScreen(before.index, view) || before.index >= length);
-    return { ...before, hidden: before.hidden || index === null || stale };
+    // Until the list settles, a row out of sight keeps its old student, unless that row would show on screen,
+    // lie past the new end, or show a student drawn by another slot.
+    const keep =
+      !settled && index !== null && before && !freshIds.has(before.studentId) && !rowOnScreen(before.index, view) && before.index < length;
+    return keep ? before : undefined;
   });
   useLayoutEffect(() => {
     drawn.current = slots;
   });
-  // Drawn in list order, so reading and focus follow the rows as seen; hidden slots go last.
-  const rank = (slot: number) => {
-    const state = slots[slot];
-    return !state || state.hidden ? Infinity : state.index;
-  };
+  // Drawn in list order, so reading and focus follow the rows as seen.
+  const rank = (slot: number) => slots[slot]?.index ?? Infinity;
   const order = slots.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b));
 
   return (
-    <View style={{ height: length * rowHeight }}>
+    <View style={{ height: length * rowHeight }} testID="passengers-rows">
       {order.map((slot) => {
         const state = slots[slot];
         return state ? (
-          <Slot
-            key={slot}
-            studentId={state.studentId}
-            top={state.index * rowHeight}
-            height={rowHeight}
-            hidden={state.hidden}
-            {...actions}
-          />
+          <Slot key={slot} studentId={state.studentId} top={state.index * rowHeight} height={rowHeight} {...actions} />
         ) : null;
       })}
     </View>
@@ -111,11 +104,11 @@ function useSettled(ids: readonly number[]): boolean {
   return settledIds === ids;
 }
 
-type SlotProps = RowActions & { studentId: number; top: number; height: number; hidden: boolean };
+type SlotProps = RowActions & { studentId: number; top: number; height: number };
 
-const Slot = memo(function Slot({ top, height, hidden, ...row }: SlotProps) {
+const Slot = memo(function Slot({ top, height, ...row }: SlotProps) {
   return (
-    <View style={[styles.slot, { top, height }, hidden && styles.hidden]}>
+    <View style={[styles.slot, { top, height }]}>
       <PassengerRow {...row} />
     </View>
   );
@@ -123,5 +116,4 @@ const Slot = memo(function Slot({ top, height, hidden, ...row }: SlotProps) {
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', left: 0, right: 0 },
-  hidden: { display: 'none' },
 });

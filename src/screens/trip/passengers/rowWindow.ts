@@ -30,18 +30,22 @@ export function rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight, length 
 }
 
 /**
- * Which list position each of `slotCount` drawn rows shows (null: hidden). A position keeps the same slot
- * while it stays in the window, so scrolling by a row hands one slot a new student and leaves the others
- * alone, and a new search hands the slots new students without making any slot anew.
+ * Which list position each of the `poolSize` slots shows (null: none). A position keeps the same slot while it
+ * stays in the window, so scrolling by a row hands one slot a new student and leaves the others alone, and a
+ * new search hands the slots new students without making any slot anew.
  */
-export function slotPositions({ first, count }: RowWindow, slotCount: number, poolSize: number): (number | null)[] {
-  const positions: (number | null)[] = Array.from({ length: slotCount }, () => null);
+export function slotPositions({ first, count }: RowWindow, poolSize: number): (number | null)[] {
+  const positions: (number | null)[] = Array.from({ length: poolSize }, () => null);
   for (let index = first; index < first + count; index += 1) positions[index % poolSize] = index;
   return positions;
 }
 
-/** Whether the row at list position `index` lies, in part, inside the visible part of the list. */
-export function rowOnScreen(index: number, { scrollY, rowsTop, rowHeight, viewportHeight }: Omit<RowWindowInput, 'length'>): boolean {
+/**
+ * Whether the row at list position `index` lies, in part, inside the visible part of the list. A list that just
+ * became shorter is looked at from no lower than its new end, where the scroll view is about to bring it.
+ */
+export function rowOnScreen(index: number, { scrollY, rowsTop, rowHeight, viewportHeight, length }: RowWindowInput): boolean {
+  const y = Math.min(scrollY, Math.max(0, rowsTop + length * rowHeight - viewportHeight));
   const top = rowsTop + index * rowHeight;
-  return top < scrollY + viewportHeight && top + rowHeight > scrollY;
+  return top < y + viewportHeight && top + rowHeight > y;
 }
