@@ -8,7 +8,6 @@ import { readShownManifest, useManifestFetch } from '@/checkin/manifest';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
-import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
 import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
@@ -46,7 +45,7 @@ export function PasajerosScreen() {
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
-  const { handleAction, busy } = useHandleAction(tripId, appId);
+  const handleAction = useHandleAction(tripId, appId);
   const { fontScale } = useWindowDimensions();
   const [headerHeight, setHeaderHeight] = useState(0);
 
@@ -107,29 +106,27 @@ export function PasajerosScreen() {
 
   const content = (
     <StudentStoreContext.Provider value={studentStore}>
-      <BusyStudentsContext.Provider value={busy}>
-        <PassengersListContext.Provider value={list}>
-          <PassengersSearchContext.Provider value={searchState}>
-            <View style={[styles.screen, { paddingTop: insets.top }]}>
-              <FlatList
-                data={ids}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                getItemLayout={getItemLayout}
-                ListHeaderComponent={PassengersListHeader}
-                ListFooterComponent={PassengersListFooter}
-                keyboardShouldPersistTaps="handled"
-                keyboardDismissMode="on-drag"
-                // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
-                // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
-                initialNumToRender={6}
-                maxToRenderPerBatch={8}
-                windowSize={2}
-              />
-            </View>
-          </PassengersSearchContext.Provider>
-        </PassengersListContext.Provider>
-      </BusyStudentsContext.Provider>
+      <PassengersListContext.Provider value={list}>
+        <PassengersSearchContext.Provider value={searchState}>
+          <View style={[styles.screen, { paddingTop: insets.top }]}>
+            <FlatList
+              data={ids}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              getItemLayout={getItemLayout}
+              ListHeaderComponent={PassengersListHeader}
+              ListFooterComponent={PassengersListFooter}
+              keyboardShouldPersistTaps="handled"
+              keyboardDismissMode="on-drag"
+              // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
+              // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
+              initialNumToRender={6}
+              maxToRenderPerBatch={8}
+              windowSize={2}
+            />
+          </View>
+        </PassengersSearchContext.Provider>
+      </PassengersListContext.Provider>
     </StudentStoreContext.Provider>
   );
   return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
