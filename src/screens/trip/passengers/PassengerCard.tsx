@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Student } from '@/api/transport';
@@ -19,7 +19,7 @@ import {
 } from './cardMetrics';
 import { StatusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
-import { UndoButton } from './UndoButton';
+import { undoLook } from './UndoButton';
 
 export type StudentHandler = (student: Student) => void;
 
@@ -55,44 +55,50 @@ function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, o
   const sub = subText(student);
   const onUndoPress = () => onUndo(student);
 
-  let actions = (
-    <View style={styles.actionsEnd}>
-      <UndoButton name={name} onPress={onUndoPress} />
-    </View>
-  );
+  // Two slots of one button type: a change of status updates the buttons in place (the tapped one included,
+  // which keeps its place and focus) instead of mounting new ones. Undo is the right-hand one, alone at the
+  // row's end or beside register-alight.
+  let left: ReactNode = null;
+  let right = <CardButton {...undoLook(name)} onPress={onUndoPress} />;
+  let row: ViewStyle = styles.actionsEnd;
   if (status === 'pending') {
-    actions = (
-      <View style={styles.actions}>
-        <CardButton
-          kind="absent"
-          style={styles.absent}
-          label={t.pasajeros.absent}
-          accessibilityLabel={t.pasajeros.a11yAbsent(name)}
-          onPress={() => onAbsent(student)}
-        />
-        <CardButton
-          kind="board"
-          style={styles.board}
-          label={t.pasajeros.board}
-          accessibilityLabel={t.pasajeros.a11yBoard(name)}
-          onPress={() => onBoard(student)}
-        />
-      </View>
+    row = styles.actions;
+    left = (
+      <CardButton
+        kind="absent"
+        style={styles.absent}
+        label={t.pasajeros.absent}
+        accessibilityLabel={t.pasajeros.a11yAbsent(name)}
+        onPress={() => onAbsent(student)}
+      />
+    );
+    right = (
+      <CardButton
+        kind="board"
+        style={styles.board}
+        label={t.pasajeros.board}
+        accessibilityLabel={t.pasajeros.a11yBoard(name)}
+        onPress={() => onBoard(student)}
+      />
     );
   } else if (status === 'boarded' && canAlight) {
-    actions = (
-      <View style={styles.actions}>
-        <CardButton
-          kind="alight"
-          style={styles.grow}
-          label={t.pasajeros.registerAlight}
-          accessibilityLabel={t.pasajeros.a11yAlight(name)}
-          onPress={() => onAlight(student)}
-        />
-        <UndoButton name={name} onPress={onUndoPress} />
-      </View>
+    row = styles.actions;
+    left = (
+      <CardButton
+        kind="alight"
+        style={styles.grow}
+        label={t.pasajeros.registerAlight}
+        accessibilityLabel={t.pasajeros.a11yAlight(name)}
+        onPress={() => onAlight(student)}
+      />
     );
   }
+  const actions = (
+    <View style={row}>
+      {left}
+      {right}
+    </View>
+  );
 
   return (
     <View style={[styles.card, statusLook(status).tint]} testID={`passenger-${student.studentId}`}>
