@@ -8,6 +8,7 @@ const NATIVE_LIBRARIES = [
   '@notifee/react-native',
   '@react-native-community/netinfo',
   'expo-camera',
+  'expo-constants',
   'expo-haptics',
   'expo-location',
   'expo-notifications',

@@ -2,16 +2,16 @@
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
 import { AppRegistry } from 'react-native';
 
 import { App } from './src/app/App';
+import { appConfig } from './src/platform/appConfig';
 import { registerHeadlessTask } from './src/platform/backgroundLocation';
 import { offlineShell } from './src/platform/offlineShell';
 import { backgroundGeoHeadlessTask } from './src/tracking/backgroundGeoHeadlessTask';
 
 // "main" is the name Expo's hosts start; the build may configure another one for the native host.
-const registeredName = (Constants.expoConfig?.extra as { registeredName?: string } | undefined)?.registeredName;
+const { registeredName } = appConfig;
 registerRootComponent(App);
 if (registeredName && registeredName !== 'main') AppRegistry.registerComponent(registeredName, () => App);
 

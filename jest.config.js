@@ -4,7 +4,9 @@ const app = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  // Testing Library's own unmount waits a macrotask first, when a timer a test left can land outside act;
+  // jest.setup.ts unmounts at once instead.
+  setupFiles: ['react-native-gesture-handler/jestSetup.js', '@testing-library/react-native/dont-cleanup-after-each'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|nitro-core|@notifee|lucide-react-native))',

@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from '@/platform/appConfig';
 import { setReachabilityTarget } from '@/platform/reachability';
 
 export type ApiEnv = 'prod' | 'lan';
@@ -31,7 +30,7 @@ export function hostOf(address: string | null | undefined): string | undefined {
 
 /** Host name of the development server that served the code, when the platform reports one. */
 export function devServerHost(): string | undefined {
-  return hostOf(Constants.expoConfig?.hostUri);
+  return hostOf(appConfig.devServerAddress);
 }
 
 export function getApiEnv(): ApiEnv {

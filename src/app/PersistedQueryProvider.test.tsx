@@ -1,12 +1,12 @@
 import { QueryClient, useQuery } from '@tanstack/react-query';
 import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import Constants from 'expo-constants';
 import { Text } from 'react-native';
 
 import { manifestKey } from '@/api/queryClient';
 import { createQueryPersister, persistBuster, persistKeyFor } from '@/api/queryPersistence';
 import type { Manifest } from '@/api/transport';
+import { appConfig } from '@/platform/appConfig';
 import { cacheStore, cacheStoreFake } from '@/platform/cacheStore/fake';
 import { authStore } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
@@ -17,7 +17,7 @@ import { PersistedQueryProvider } from './PersistedQueryProvider';
 
 const ANA = '+50688887777';
 const LUIS = '+50677776666';
-const BUSTER = persistBuster(Constants.expoConfig?.version ?? '0');
+const BUSTER = persistBuster(appConfig.version);
 
 let client: QueryClient;
 let fetches: number;

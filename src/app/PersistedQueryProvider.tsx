@@ -1,6 +1,5 @@
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { persistQueryClientRestore, persistQueryClientSubscribe } from '@tanstack/react-query-persist-client';
-import Constants from 'expo-constants';
 import { useEffect, useState, type ReactNode } from 'react';
 
 import {
@@ -11,12 +10,13 @@ import {
   removePersistedQueries,
   shouldPersistQuery,
 } from '@/api/queryPersistence';
+import { appConfig } from '@/platform/appConfig';
 import { appState } from '@/platform/appState';
 import { cacheStore } from '@/platform/cacheStore';
 import { useAuthStore } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
 
-const BUSTER = persistBuster(Constants.expoConfig?.version ?? '0');
+const BUSTER = persistBuster(appConfig.version);
 
 const dehydrateOptions = {
   shouldDehydrateQuery: (query: Parameters<typeof shouldPersistQuery>[0]) =>

@@ -17,6 +17,7 @@ import { makeStudent } from '@/test/fixtures';
 import { authStore, initialAuthState } from '@/state/authStore';
 import { deferred } from '@/test/deferred';
 import { resetStores } from '@/test/resetStores';
+import { settle } from '@/test/timers';
 
 import { flushQueue, pendingCount, type QueuedAction } from './actionQueue';
 import { manifestKey, readShownManifest, subscribeShownManifest, useManifest, useSetStudentStatus } from './manifest';
@@ -148,7 +149,7 @@ test('a registration is stored and shown before its position is read, and sent i
     [1, { appId: APP, lat: 0, lng: 0, manual: true }],
     [2, { appId: APP, lat: 9.93, lng: -84.08 }],
   ]);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await settle(20);
   expect(studentPosts()).toHaveLength(0);
 
   answerFirst({ latitude: 1, longitude: 2, timestamp: '2026-01-01T12:00:00.000Z' });
@@ -300,7 +301,7 @@ describe('a failed check-in', () => {
     keyValueStoreFake.failWrites(null);
     expect(shown()).toBe(original);
     expect(keyValueStoreFake.get(STORAGE_ID, 'actionQueue')).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle(30);
     expect(studentPosts()).toHaveLength(0);
   });
 });
@@ -317,7 +318,7 @@ test('the queue draining from one item to none invalidates the manifest once per
   const { result } = renderCommand();
   await act(() => result.current.mutateAsync({ studentId: 1, action: 'absent' }));
   await waitFor(() => expect(studentPosts()).toHaveLength(1));
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await settle(30);
   const drainCalls = () => invalidate.mock.calls.filter(([filters]) => JSON.stringify(filters?.queryKey) === '["manifest",7]');
   expect(drainCalls()).toHaveLength(0);
 

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { cleanupAsync, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { api } from '@/api/client';
@@ -10,6 +10,7 @@ import type { Manifest, RouteDetail, Student, StudentStatus } from '@/api/transp
 import { startTestServer, type TestServer } from '@/test/httpServer';
 import { createTestQueryClient } from '@/test/renderWithHosts';
 import { makeStudent } from '@/test/fixtures';
+import { settle } from '@/test/timers';
 
 import { deriveTripStops, useTripStops } from './tripStops';
 
@@ -84,6 +85,8 @@ describe('useTripStops', () => {
   });
 
   afterEach(async () => {
+    // Unmounted first: an answer still on its way would otherwise land on a live hook while the server closes.
+    await cleanupAsync();
     queryClient.clear();
     await server.close();
     jest.restoreAllMocks();
@@ -102,7 +105,7 @@ describe('useTripStops', () => {
     now += 299000;
     const second = renderHook(() => useTripStops(7, 'monteverde'), { wrapper });
     expect(second.result.current.currentStop?.name).toBe('Iglesia');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle(30);
     expect(routeGets()).toHaveLength(1);
     second.unmount();
 
@@ -113,7 +116,7 @@ describe('useTripStops', () => {
 
   test('without an appId nothing is fetched and there is no current stop', async () => {
     const { result } = renderHook(() => useTripStops(7, null), { wrapper });
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle(30);
     expect(result.current.currentStop).toBeNull();
     expect(server.requests).toHaveLength(0);
   });

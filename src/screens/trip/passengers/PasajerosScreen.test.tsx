@@ -320,7 +320,7 @@ describe('handleAction', () => {
     expect(screen.queryByText(/Ana ·/)).toBeNull();
     expect(card(1).getByRole('button', { name: button })).toBeEnabled();
     expect(screen.queryByText(/sin sincronizar/)).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle(30);
     expect(checkIns()).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -134,6 +134,7 @@ describe('QrScanScreen confirm', () => {
       const [sent] = requestsTo(server, 'POST', '/v1/transport/trips/41/students/7/board');
       expect(sent?.body).toEqual({ appId: 'app-7', lat: expect.any(Number), lng: expect.any(Number) });
     } finally {
+      await cleanupAsync();
       await server.close();
     }
   });
