@@ -321,6 +321,18 @@ describe('handleAction', () => {
     expect(screen.queryByText(/Ana ·/)).toBeNull();
   });
 
+  it('changes the card and shows the toast within the tap itself; a tap straight after it queues behind it', async () => {
+    await showTrip({ direction: 'pickup' });
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    // Nothing awaited: the registration is stored and shown in the same event.
+    expect(card(1).getByText('A bordo')).toBeTruthy();
+    expect(screen.getByText('Ana · a bordo')).toBeTruthy();
+    expect(storedQueue()).toHaveLength(1);
+    fireEvent.press(card(1).getByRole('button', { name: 'Deshacer el registro de Ana María Solano' }));
+    expect(card(1).getByRole('button', { name: 'Marcar que Ana María Solano abordó' })).toBeTruthy();
+    await waitFor(() => expect(checkIns().map((c) => c.path)).toEqual(['/students/1/board', '/students/1/reset']));
+  });
+
   it('stores and shows a registration at once while the position is read; it goes with 0, 0 when none comes', async () => {
     fakeBackgroundLocation.control.currentPosition = 'never';
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

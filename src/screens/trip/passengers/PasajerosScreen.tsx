@@ -16,7 +16,6 @@ import { readShownManifest, useManifestFetch } from '@/checkin/manifest';
 import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
-import { BusyStudentsContext } from './busyStudents';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
 import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
@@ -53,7 +52,7 @@ export function PasajerosScreen() {
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
-  const { handleAction, busy } = useHandleAction(tripId, appId);
+  const handleAction = useHandleAction(tripId, appId);
   const { fontScale, height: windowHeight } = useWindowDimensions();
   const [scroll] = useState(createScrollOffset);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -151,15 +150,11 @@ export function PasajerosScreen() {
 
   const content = (
     <StudentStoreContext.Provider value={studentStore}>
-      <BusyStudentsContext.Provider value={busy}>
-        <PassengersListContext.Provider value={list}>
-          <PassengersSearchContext.Provider value={searchState}>
-            <View style={[styles.screen, { paddingTop: insets.top }]}>
-              {scrollView}
-            </View>
-          </PassengersSearchContext.Provider>
-        </PassengersListContext.Provider>
-      </BusyStudentsContext.Provider>
+      <PassengersListContext.Provider value={list}>
+        <PassengersSearchContext.Provider value={searchState}>
+          <View style={[styles.screen, { paddingTop: insets.top }]}>{scrollView}</View>
+        </PassengersSearchContext.Provider>
+      </PassengersListContext.Provider>
     </StudentStoreContext.Provider>
   );
   return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
