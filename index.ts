@@ -1,5 +1,5 @@
-// Gesture support must load before anything else.
-import 'react-native-gesture-handler';
+// Gesture support must load before anything else (the web build has no use for it).
+import './src/platform/gestures';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

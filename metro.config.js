@@ -13,4 +13,11 @@ const publicSettings = Object.keys(process.env)
 
 config.cacheVersion = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
 
+// A module runs when its exports are first used rather than when a module importing it runs: the first screen
+// does not wait for code that only later screens and the start-up sequence need (on a slow phone, most
+// of the time before the first screen).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;

@@ -48,3 +48,34 @@ test('shows the splash for at least 3000 ms, then the sign-in screen', async () 
   await page.screenshot({ path: `${artifactsDir('startup')}/sign-in.png` });
   await context.close();
 });
+
+// Notes, on the page's clock, the first animation frame and the moment each script with a source enters the
+// document, and whether the parser met any such script that would have run before that frame.
+const WATCH_SCRIPTS = `
+  window.scriptMarks = { added: [] };
+  requestAnimationFrame(() => { window.scriptMarks.firstFrame = performance.now(); });
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      if (node.nodeName === 'SCRIPT' && node.src) window.scriptMarks.added.push({ at: performance.now(), src: node.src });
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+test('the page paints its splash before the app script runs, and the app still starts', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await context.addInitScript(WATCH_SCRIPTS);
+  await openApp(page);
+  await page.getByTestId('splash').waitFor({ state: 'attached', timeout: 20000 });
+  const marks = await page.evaluate(
+    () =>
+      (window as unknown as { scriptMarks: { firstFrame?: number; added: { at: number; src: string }[] } })
+        .scriptMarks,
+  );
+  const appScripts = marks.added.filter((s) => /\/_expo\/static\/js\/web\/index-/.test(s.src));
+  assert.equal(appScripts.length, 1, `one app script: ${JSON.stringify(marks.added)}`);
+  assert.ok(marks.firstFrame !== undefined, 'a first frame');
+  assert.ok(appScripts[0]!.at >= marks.firstFrame, `app script added at ${appScripts[0]!.at}, first frame at ${marks.firstFrame}`);
+  // Fetched at once all the same.
+  assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 1);
+  await context.close();
+});

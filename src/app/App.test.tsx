@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { secureStoreFake } from '@/platform/secureStore/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
+import { fakeStaticSplash } from '@/platform/staticSplash/fake';
 import { authStore, signIn, signOut } from '@/state/authStore';
 import { STORAGE_ID } from '@/state/storage';
 import { tripStore, type ActiveTrip } from '@/state/tripStore';
@@ -22,9 +23,31 @@ jest.mock('@/tracking/trackingService', () => ({
   startTrackingForTrip: jest.fn(async () => undefined),
 }));
 jest.mock('@/tracking/tripReminder', () => ({ clearTripReminder: jest.fn(async () => undefined) }));
-jest.mock('@/checkin/actionQueue', () => ({ startQueueAutoFlush: jest.fn(), reloadQueue: jest.fn() }));
+jest.mock('@/checkin/actionQueue', () => ({
+  startQueueAutoFlush: jest.fn(),
+  reloadQueue: jest.fn(),
+  subscribeDelivered: jest.fn(() => () => undefined),
+}));
 jest.mock('@/tracking/ConnectivityGate', () => ({ ConnectivityGate: () => null }));
-jest.mock('@/ui/fonts', () => ({ useAppFonts: () => true }));
+// Fonts that are in unless a test holds them back.
+jest.mock('@/ui/fonts', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const listeners = new Set<() => void>();
+  let ready = true;
+  return {
+    useAppFonts: () =>
+      useSyncExternalStore(
+        (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+        () => ready,
+      ),
+    mockSetFontsReady: (value: boolean) => {
+      ready = value;
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
+const setFontsReady = (value: boolean) =>
+  act(() => (jest.requireMock('@/ui/fonts') as { mockSetFontsReady(value: boolean): void }).mockSetFontsReady(value));
 jest.mock('./SplashScreen', () => ({ SplashScreen: named('Splash') }));
 jest.mock('./TripTabs', () => ({ TripTabs: named('TripTabs') }));
 jest.mock('@/screens/trip/routePicker/RoutePickerScreen', () => ({ RoutePickerScreen: named('RoutePicker') }));
@@ -59,6 +82,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  fakeStaticSplash.reset();
+  setFontsReady(true);
 });
 
 describe('splash', () => {
@@ -83,6 +108,31 @@ describe('splash', () => {
     expect(visible('Splash')).toBe(true);
     await advanceTimers(100);
     expect(visible('RoutePicker')).toBe(true);
+  });
+});
+
+describe('splash and fonts', () => {
+  test('under the page splash the navigator does not wait for the fonts, but keeps its splash until they are in', async () => {
+    fakeStaticSplash.show();
+    setFontsReady(false);
+    render(<App />);
+    await advanceTimers(0);
+    expect(visible('Splash')).toBe(true);
+    await advanceTimers(5000);
+    expect(visible('Splash')).toBe(true);
+    setFontsReady(true);
+    await advanceTimers(0);
+    expect(visible('SignIn')).toBe(true);
+  });
+
+  test('without a page splash nothing shows before the fonts are in', async () => {
+    setFontsReady(false);
+    render(<App />);
+    await advanceTimers(100);
+    expect(visible('Splash')).toBe(false);
+    setFontsReady(true);
+    await advanceTimers(0);
+    expect(visible('Splash')).toBe(true);
   });
 });
 

@@ -1,10 +1,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '@/platform/dialogs';
+import { GestureRoot } from '@/platform/gestures';
 import { DialogCard } from '@/ui/dialogs';
 import { colors } from '@/ui/theme';
 import { ToastProvider } from '@/ui/toast';
@@ -24,7 +24,7 @@ export function AppHosts({
 }) {
   const CacheHost = persisted ? PersistedQueryProvider : QueryClientProvider;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <CacheHost client={queryClient}>
           <ToastProvider>
@@ -33,7 +33,7 @@ export function AppHosts({
           </ToastProvider>
         </CacheHost>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

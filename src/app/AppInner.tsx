@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 
+import { staticSplash } from '@/platform/staticSplash';
 import { ConnectivityGate } from '@/tracking/ConnectivityGate';
 import { useAppFonts } from '@/ui/fonts';
 
@@ -10,7 +11,9 @@ import { useBootstrap } from './useBootstrap';
 export function AppInner() {
   useBootstrap();
   const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
+  // Under the page's own splash nothing of the app is seen yet, so the navigator need not wait for the fonts;
+  // it keeps its splash until they are in.
+  if (!fontsReady && !staticSplash.isShown()) return null;
   return (
     <NavigationContainer linking={linking}>
       <RootNavigator />

@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+// Run with the signed-in screens rather than when one of them first uses it (modules run on first use): it keeps
+// cached manifests in step with deliveries from the start, also while no screen shows them.
+import '@/checkin/manifest';
 import { QrScanScreen } from '@/screens/trip/scanner/QrScanScreen';
 import { RoutePickerScreen } from '@/screens/trip/routePicker/RoutePickerScreen';
 import { useTripStore } from '@/state/tripStore';

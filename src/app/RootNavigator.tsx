@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
+import { useAppFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
 import { AuthStack } from './AuthStack';
@@ -46,16 +47,17 @@ function useMinimumSplashPassed(): boolean {
 }
 
 /**
- * Splash until the session is restored and 3000 ms have passed; then the stack of the auth status.
+ * Splash until the session is restored, the fonts are in and 3000 ms have passed; then the stack of the auth status.
  * Each stack is its own component, so a change of status always starts the other one afresh.
  */
 function AppRoutes() {
   const status = useAuthStore((state) => state.status);
   const minimumPassed = useMinimumSplashPassed();
+  const fontsReady = useAppFonts();
   useEffect(() => {
     void loadMainStack();
   }, []);
-  if (status === 'loading' || !minimumPassed) return <SplashScreen />;
+  if (status === 'loading' || !minimumPassed || !fontsReady) return <SplashScreen />;
   if (status !== 'signedIn') return <AuthStack />;
   return (
     <Suspense fallback={<View style={styles.loading} />}>
@@ -64,11 +66,16 @@ function AppRoutes() {
   );
 }
 
+// Opened straight from its address, the gallery takes the page's splash away itself: not before the fonts are in.
+function GalleryRoute() {
+  return useAppFonts() ? <DevGallery /> : null;
+}
+
 export function RootNavigator() {
   return (
     <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenLayout}>
       <Root.Screen name="App" component={AppRoutes} />
-      {GALLERY_ENABLED ? <Root.Screen name="Gallery" component={DevGallery} /> : null}
+      {GALLERY_ENABLED ? <Root.Screen name="Gallery" component={GalleryRoute} /> : null}
     </Root.Navigator>
   );
 }
