@@ -190,6 +190,11 @@ export function useSetStudentStatus(tripId: OptionalId<TripId>, appId: OptionalI
  * not redrawn by it.
  */
 export async function checkIn(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, variables: CheckInVariables): Promise<void> {
+  checkInNow(tripId, appId, variables);
+}
+
+/** The check-in command at once: returns once the registration is stored; throws when it could not be, or there is no active trip. */
+export function checkInNow(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, variables: CheckInVariables): void {
   if (!isPresent(tripId) || !isPresent(appId)) throw new Error(NO_ACTIVE_TRIP);
   commitCheckIn(tripId, appId, variables);
 }

@@ -1,4 +1,5 @@
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { memo } from 'react';
+import { Text as NativeText, StyleSheet, type TextProps as NativeTextProps } from 'react-native';
 
 import { CODE_BOX_MAX_FONT_SCALE, fonts, MAX_FONT_SCALE, TAB_LABEL_MAX_FONT_SCALE } from './theme';
 
@@ -41,6 +42,9 @@ export const typography = {
 
 export type TypeVariant = keyof typeof typography;
 
+// Registered once, so the web resolves each preset to its classes instead of inline styles on every draw.
+const presetStyles = StyleSheet.create(typography);
+
 // Presets whose own cap is lower than the app-wide one; every other text follows the device setting.
 const presetCaps: Partial<Record<TypeVariant, number>> = {
   tabLabel: TAB_LABEL_MAX_FONT_SCALE,
@@ -53,8 +57,10 @@ export type TextProps = Omit<NativeTextProps, 'maxFontSizeMultiplier'> & {
   capped?: boolean;
 };
 
-/** The one text primitive: a preset of the type scale, the preset's font-scale cap, then the caller's style. */
-export function Text({ variant, capped = false, style, ...rest }: TextProps) {
+function TextView({ variant, capped = false, style, ...rest }: TextProps) {
   const cap = presetCaps[variant] ?? (capped ? MAX_FONT_SCALE : undefined);
-  return <NativeText {...rest} maxFontSizeMultiplier={cap} style={[typography[variant], style]} />;
+  return <NativeText {...rest} maxFontSizeMultiplier={cap} style={[presetStyles[variant], style]} />;
 }
+
+/** The one text primitive: a preset of the type scale, the preset's font-scale cap, then the caller's style. An unchanged text skips its redraw. */
+export const Text = memo(TextView);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme';
@@ -28,7 +29,7 @@ export type AvatarProps = {
   maxFontSizeMultiplier?: number;
 };
 
-export function Avatar({ name, color, size, testID, maxFontSizeMultiplier }: AvatarProps) {
+function AvatarView({ name, color, size, testID, maxFontSizeMultiplier }: AvatarProps) {
   const fill = softFill(color);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -40,6 +41,9 @@ export function Avatar({ name, color, size, testID, maxFontSizeMultiplier }: Ava
     </View>
   );
 }
+
+/** Props are plain values, so an unchanged avatar skips its redraw. */
+export const Avatar = memo(AvatarView);
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },

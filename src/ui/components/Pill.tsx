@@ -1,5 +1,7 @@
+import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { backgroundStyle, textColorStyle } from '../colorStyles';
 import { Icon, type IconName } from '../Icon';
 import { colors, radius } from '../theme';
 import { Text } from '../Text';
@@ -16,17 +18,20 @@ export type PillProps = {
   testID?: string;
 };
 
-export function Pill({ label, icon, bg = colors.blue50, color = colors.blueText, dot, iconStrokeWidth, style, testID }: PillProps) {
+function PillView({ label, icon, bg = colors.blue50, color = colors.blueText, dot, iconStrokeWidth, style, testID }: PillProps) {
   return (
-    <View testID={testID} style={[styles.pill, { backgroundColor: bg }, style]}>
+    <View testID={testID} style={[styles.pill, backgroundStyle(bg), style]}>
       {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
       {icon && <Icon name={icon} size={13} color={color} strokeWidth={iconStrokeWidth} />}
-      <Text numberOfLines={1} capped variant="bold12" style={{ color }}>
+      <Text numberOfLines={1} capped variant="bold12" style={textColorStyle(color)}>
         {label}
       </Text>
     </View>
   );
 }
+
+/** Props are plain values (and a registered style), so an unchanged pill skips its redraw. */
+export const Pill = memo(PillView);
 
 const styles = StyleSheet.create({
   pill: {

@@ -1,30 +1,28 @@
 import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../Icon';
-import { USE_NATIVE_DRIVER } from '../nativeDriver';
 import { colors, shadows, space } from '../theme';
 import { Text } from '../Text';
+import { ToastFade } from './ToastFade';
+import { TOAST_FADE_OUT_MS, TOAST_VISIBLE_MS } from './fade';
 
 export type ToastType = 'success' | 'error';
 export type ToastOptions = { type?: ToastType };
 export type ShowToast = (message: string, options?: ToastOptions) => void;
 
-export const TOAST_FADE_IN_MS = 180;
-export const TOAST_VISIBLE_MS = 2000;
-export const TOAST_FADE_OUT_MS = 220;
+export { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_VISIBLE_MS } from './fade';
 
 const noop: ShowToast = () => undefined;
 export const ToastContext = createContext<ShowToast>(noop);
 
-type Toast = { message: string; type: ToastType };
+type Toast = { message: string; type: ToastType; shown: boolean };
 
 /** Hosts the one toast of the app above everything it encloses. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each show gets a number; only the fade-out of the latest show may remove the toast.
   const generation = useRef(0);
@@ -33,10 +31,9 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     (message, options) => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
       const current = ++generation.current;
-      setToast({ message, type: options?.type === 'error' ? 'error' : 'success' });
-      Animated.timing(opacity, { toValue: 1, duration: TOAST_FADE_IN_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+      setToast({ message, type: options?.type === 'error' ? 'error' : 'success', shown: true });
       hideTimer.current = setTimeout(() => {
-        Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_OUT_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+        setToast((shown) => shown && { ...shown, shown: false });
         // Removal follows the fade's own length, so a show during the fade can cancel it like the hide timer.
         hideTimer.current = setTimeout(() => {
           hideTimer.current = null;
@@ -44,27 +41,27 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         }, TOAST_FADE_OUT_MS);
       }, TOAST_VISIBLE_MS);
     },
-    [opacity],
+    [],
   );
 
   useEffect(
     () => () => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
       generation.current += 1;
-      opacity.stopAnimation();
     },
-    [opacity],
+    [],
   );
 
   return (
     <ToastContext.Provider value={show}>
       {children}
       {toast && (
-        <Animated.View
+        <ToastFade
+          shown={toast.shown}
           testID="toast"
           accessibilityLiveRegion="polite"
           role="alert"
-          style={[styles.toast, { bottom: insets.bottom + 100, opacity }]}
+          style={[styles.toast, { bottom: insets.bottom + 100 }]}
         >
           {toast.type === 'error' ? (
             <Icon name="Alert" size={18} color={colors.red} testID="toast-icon-error" />
@@ -72,7 +69,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
             <Icon name="CheckCirc" size={18} color={colors.green} testID="toast-icon-success" />
           )}
           <Text variant="message" style={styles.message}>{toast.message}</Text>
-        </Animated.View>
+        </ToastFade>
       )}
     </ToastContext.Provider>
   );

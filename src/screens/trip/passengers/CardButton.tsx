@@ -1,70 +1,66 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { pressableState } from '@/ui/components';
 import { Icon, type IconName } from '@/ui/Icon';
-import { radius, space } from '@/ui/theme';
+import { colors, radius, space } from '@/ui/theme';
 import { Text } from '@/ui/Text';
 
 import { CARD_BUTTON_HEIGHT } from './cardMetrics';
 
+export type CardButtonKind = 'absent' | 'board' | 'alight' | 'undo';
+
+const ICONS: Record<CardButtonKind, IconName> = { absent: 'X', board: 'Check', alight: 'Down', undo: 'Undo' };
+
 export type CardButtonProps = {
+  kind: CardButtonKind;
   label: string;
   accessibilityLabel: string;
-  icon: IconName;
-  color: string;
-  background: string;
-  borderColor?: string;
   onPress: () => void;
-  disabled?: boolean;
-  busy?: boolean;
+  /** Outer layout from the card (its share of the row). */
   style?: StyleProp<ViewStyle>;
-  testID?: string;
 };
 
-/** A button of a passenger card's action row. */
-export function CardButton({
-  label,
-  accessibilityLabel,
-  icon,
-  color,
-  background,
-  borderColor,
-  onPress,
-  disabled = false,
-  busy = false,
-  style,
-  testID,
-}: CardButtonProps) {
-  const inactive = disabled || busy;
-  const content: ReactNode = (
-    <>
-      <Icon name={icon} size={18} color={color} />
-      <Text variant="bold14" style={{ color }} numberOfLines={1} capped>
+// A card button is never disabled: a registration is stored within its tap, before the card can redraw.
+const ENABLED = pressableState({});
+
+/** A button of a passenger card's action row, in the look of its kind. */
+function CardButtonView({ kind, label, accessibilityLabel, onPress, style }: CardButtonProps) {
+  const look = looks[kind];
+  const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
+    pressed ? [styles.button, look, styles.pressed, style] : [styles.button, look, style];
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} {...ENABLED} onPress={onPress} style={pressedStyle}>
+      <Icon name={ICONS[kind]} size={18} color={foregrounds[kind]} />
+      <Text variant="bold14" style={labels[kind]} numberOfLines={1} capped>
         {label}
       </Text>
-    </>
-  );
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      {...pressableState({ disabled, busy })}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: background },
-        borderColor ? { borderColor, borderWidth: 1.5 } : null,
-        pressed && !inactive && styles.pressed,
-        busy && styles.busy,
-        style,
-      ]}
-    >
-      {content}
     </Pressable>
   );
 }
+
+export const CardButton = memo(CardButtonView);
+
+const foregrounds: Record<CardButtonKind, string> = {
+  absent: colors.red,
+  board: colors.onPrimary,
+  alight: colors.green,
+  undo: colors.ink3,
+};
+
+const looks = StyleSheet.create({
+  absent: { backgroundColor: colors.redL },
+  board: { backgroundColor: colors.green },
+  alight: { backgroundColor: colors.surface, borderColor: colors.green, borderWidth: 1.5 },
+  undo: { backgroundColor: colors.surface, borderColor: colors.border, borderWidth: 1.5 },
+});
+
+const labels = StyleSheet.create({
+  absent: { color: foregrounds.absent },
+  board: { color: foregrounds.board },
+  alight: { color: foregrounds.alight },
+  undo: { color: foregrounds.undo },
+});
 
 const styles = StyleSheet.create({
   button: {
@@ -77,5 +73,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.input,
   },
   pressed: { opacity: 0.85 },
-  busy: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Student } from '@/api/transport';
 import { Avatar } from '@/ui/components';
@@ -8,7 +8,6 @@ import { colors, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColo
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
-import { useStudentBusy } from './busyStudents';
 import { CardButton } from './CardButton';
 import {
   ACTIONS_GAP,
@@ -20,7 +19,7 @@ import {
 } from './cardMetrics';
 import { StatusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
-import { UndoButton } from './UndoButton';
+import { undoLook } from './UndoButton';
 
 export type StudentHandler = (student: Student) => void;
 
@@ -40,62 +39,70 @@ function subText(student: Student): string {
   return [student.grade, time].filter((part) => typeof part === 'string' && part !== '').join(' · ');
 }
 
+// One registered style per top-row height (one per font scale in practice).
+const topHeights = new Map<number, ViewStyle>();
+function topHeightStyle(height: number): ViewStyle {
+  let style = topHeights.get(height);
+  if (!style) {
+    style = StyleSheet.create({ top: { height } }).top;
+    topHeights.set(height, style);
+  }
+  return style;
+}
+
 function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
   const { name, status } = student;
-  // The student's registration is still on its way to the queue.
-  const busy = useStudentBusy(student.studentId);
   const sub = subText(student);
-  const tint = statusLook(status).tint;
-  const undo = <UndoButton name={name} busy={busy} onPress={() => onUndo(student)} />;
+  const onUndoPress = () => onUndo(student);
 
-  let actions = <View style={styles.actionsEnd}>{undo}</View>;
+  // Two slots of one button type: a change of status updates the buttons in place (the tapped one included,
+  // which keeps its place and focus) instead of mounting new ones. Undo is the right-hand one, alone at the
+  // row's end or beside register-alight.
+  let left: ReactNode = null;
+  let right = <CardButton {...undoLook(name)} onPress={onUndoPress} />;
+  let row: ViewStyle = styles.actionsEnd;
   if (status === 'pending') {
-    actions = (
-      <View style={styles.actions}>
-        <CardButton
-          style={styles.absent}
-          label={t.pasajeros.absent}
-          accessibilityLabel={t.pasajeros.a11yAbsent(name)}
-          icon="X"
-          color={colors.red}
-          background={colors.redL}
-          busy={busy}
-          onPress={() => onAbsent(student)}
-        />
-        <CardButton
-          style={styles.board}
-          label={t.pasajeros.board}
-          accessibilityLabel={t.pasajeros.a11yBoard(name)}
-          icon="Check"
-          color={colors.onPrimary}
-          background={colors.green}
-          busy={busy}
-          onPress={() => onBoard(student)}
-        />
-      </View>
+    row = styles.actions;
+    left = (
+      <CardButton
+        kind="absent"
+        style={styles.absent}
+        label={t.pasajeros.absent}
+        accessibilityLabel={t.pasajeros.a11yAbsent(name)}
+        onPress={() => onAbsent(student)}
+      />
+    );
+    right = (
+      <CardButton
+        kind="board"
+        style={styles.board}
+        label={t.pasajeros.board}
+        accessibilityLabel={t.pasajeros.a11yBoard(name)}
+        onPress={() => onBoard(student)}
+      />
     );
   } else if (status === 'boarded' && canAlight) {
-    actions = (
-      <View style={styles.actions}>
-        <CardButton
-          style={styles.grow}
-          label={t.pasajeros.registerAlight}
-          accessibilityLabel={t.pasajeros.a11yAlight(name)}
-          icon="Down"
-          color={colors.green}
-          background={colors.surface}
-          borderColor={colors.green}
-          busy={busy}
-          onPress={() => onAlight(student)}
-        />
-        {undo}
-      </View>
+    row = styles.actions;
+    left = (
+      <CardButton
+        kind="alight"
+        style={styles.grow}
+        label={t.pasajeros.registerAlight}
+        accessibilityLabel={t.pasajeros.a11yAlight(name)}
+        onPress={() => onAlight(student)}
+      />
     );
   }
+  const actions = (
+    <View style={row}>
+      {left}
+      {right}
+    </View>
+  );
 
   return (
-    <View style={[styles.card, tint ? { backgroundColor: tint } : null]} testID={`passenger-${student.studentId}`}>
-      <View style={[styles.top, { height: topHeight }]}>
+    <View style={[styles.card, statusLook(status).tint]} testID={`passenger-${student.studentId}`}>
+      <View style={[styles.top, topHeightStyle(topHeight)]}>
         <Avatar
           name={name}
           color={student.color ?? studentColor(student.studentId)}

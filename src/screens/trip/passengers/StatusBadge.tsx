@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Pill } from '@/ui/components';
@@ -5,7 +6,7 @@ import { space } from '@/ui/theme';
 
 import { statusLook } from './statusLook';
 
-export function StatusBadge({ status }: { status: string }) {
+export const StatusBadge = memo(function StatusBadge({ status }: { status: string }) {
   const badge = statusLook(status).badge;
   if (!badge) return null;
   return (
@@ -18,7 +19,7 @@ export function StatusBadge({ status }: { status: string }) {
       style={styles.badge}
     />
   );
-}
+});
 
 // Tighter than a plain pill, and centred in the card's top row.
 const styles = StyleSheet.create({

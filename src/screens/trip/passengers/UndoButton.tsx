@@ -1,29 +1,20 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
-import { CardButton } from './CardButton';
+import { CardButton, type CardButtonProps } from './CardButton';
 
 export type UndoButtonProps = {
   name: string;
   onPress: () => void;
-  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function UndoButton({ name, onPress, busy, style }: UndoButtonProps) {
-  return (
-    <CardButton
-      label={t.pasajeros.undo}
-      accessibilityLabel={t.pasajeros.a11yUndo(name)}
-      icon="Undo"
-      color={colors.ink3}
-      background={colors.surface}
-      borderColor={colors.border}
-      onPress={onPress}
-      busy={busy}
-      style={style}
-    />
-  );
+/** What makes a card button the undo button of the student called `name`. */
+export function undoLook(name: string): Pick<CardButtonProps, 'kind' | 'label' | 'accessibilityLabel'> {
+  return { kind: 'undo', label: t.pasajeros.undo, accessibilityLabel: t.pasajeros.a11yUndo(name) };
+}
+
+export function UndoButton({ name, onPress, style }: UndoButtonProps) {
+  return <CardButton {...undoLook(name)} onPress={onPress} style={style} />;
 }

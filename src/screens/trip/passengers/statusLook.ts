@@ -1,29 +1,39 @@
+import { StyleSheet, type ViewStyle } from 'react-native';
+
 import type { IconName } from '@/ui/Icon';
 import { colors } from '@/ui/theme';
 import { t } from '@/ui/texts';
 
 export type StatusLook = {
   badge?: { label: string; icon: IconName; background: string; color: string };
-  tint?: string;
+  /** The card's tint, as a registered style. */
+  tint?: ViewStyle;
 };
 
+const tints = StyleSheet.create({
+  pending: { backgroundColor: colors.surface },
+  boarded: { backgroundColor: colors.tintBoarded },
+  alighted: { backgroundColor: colors.tintOff },
+  absent: { backgroundColor: colors.tintAbsent },
+});
+
 const LOOKS: Record<string, StatusLook> = {
-  pending: { tint: colors.surface },
+  pending: { tint: tints.pending },
   boarded: {
     badge: { label: t.pasajeros.statusBoarded, icon: 'Check', background: colors.greenL, color: colors.green },
-    tint: colors.tintBoarded,
+    tint: tints.boarded,
   },
   alighted: {
     badge: { label: t.pasajeros.statusAlighted, icon: 'Down', background: colors.offPill, color: colors.ink3 },
-    tint: colors.tintOff,
+    tint: tints.alighted,
   },
   absent: {
     badge: { label: t.pasajeros.statusAbsent, icon: 'X', background: colors.redL, color: colors.red },
-    tint: colors.tintAbsent,
+    tint: tints.absent,
   },
   no_show: {
     badge: { label: t.pasajeros.statusNoShow, icon: 'X', background: colors.redL, color: colors.red },
-    tint: colors.tintAbsent,
+    tint: tints.absent,
   },
 };
 
