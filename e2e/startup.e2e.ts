@@ -75,7 +75,13 @@ test('the page paints its splash before the app script runs, and the app still s
   assert.equal(appScripts.length, 1, `one app script: ${JSON.stringify(marks.added)}`);
   assert.ok(marks.firstFrame !== undefined, 'a first frame');
   assert.ok(appScripts[0]!.at >= marks.firstFrame, `app script added at ${appScripts[0]!.at}, first frame at ${marks.firstFrame}`);
-  // Fetched at once all the same.
-  assert.equal(await page.locator('link[rel="preload"][as="script"]').count(), 1);
+  // Fetched at once all the same: each script the page starts with (the app's, and the build's runtime and
+  // common code when it splits them off) has its hint.
+  const hinted = await page.locator('link[rel="preload"][as="script"]').evaluateAll((links) =>
+    links.map((link) => (link as HTMLLinkElement).href),
+  );
+  assert.ok(hinted.includes(appScripts[0]!.src), `the app script is hinted: ${JSON.stringify(hinted)}`);
+  const added = marks.added.map((s) => s.src);
+  assert.ok(hinted.every((src) => added.includes(src)), `every hint is a script the page runs: ${JSON.stringify(hinted)}`);
   await context.close();
 });

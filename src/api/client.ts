@@ -2,7 +2,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 
 import { parseRefreshAnswer } from './answers';
 import { ENV, resolveApiBaseUrl, subscribeApiBaseUrl } from './env';
-import { isRefreshRefusal, noSession, type SessionPort } from './session';
+import { connectedSession, isRefreshRefusal, type SessionPort } from './session';
 
 export const REFRESH_PATH = '/transport/auth/refresh';
 
@@ -90,21 +90,10 @@ export function createHttpClients(options: HttpClientOptions): HttpClients {
   return { rawApi, api, refreshSession };
 }
 
-let connected: SessionPort = noSession;
-
-/** Hands the app's clients the session they read and refresh; called once by the session's owner. */
-export function connectSession(port: SessionPort): void {
-  connected = port;
-}
-
 const clients = createHttpClients({
   baseURL: resolveApiBaseUrl(),
   timeoutMs: ENV.requestTimeoutMs,
-  session: {
-    read: () => connected.read(),
-    storeToken: (token) => connected.storeToken(token),
-    refreshRefused: () => connected.refreshRefused(),
-  },
+  session: connectedSession,
 });
 
 export const rawApi = clients.rawApi;

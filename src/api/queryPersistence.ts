@@ -31,12 +31,13 @@ function hashOf(text: string): string {
 /** Each crew member's cache lives under a key of their own. */
 export const persistKeyFor = (owner: string): string => `${PERSIST_KEY_PREFIX}${hashOf(owner)}`;
 
-/** The readers of fresh answers, by the first member of the query key. */
-const readers: Record<string, (data: unknown) => unknown> = {
-  routes: parseMyRoutes,
-  manifest: parseManifest,
-  route: parseRouteDetail,
-};
+/** The reader of fresh answers of a query, by the first member of its key. */
+function readerFor(root: unknown): ((data: unknown) => unknown) | undefined {
+  if (root === 'routes') return parseMyRoutes;
+  if (root === 'manifest') return parseManifest;
+  if (root === 'route') return parseRouteDetail;
+  return undefined;
+}
 
 /** What the crew needs to work offline: their routes, and the active trip's manifest and route detail. */
 export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>, activeTripId: TripId | null | undefined): boolean {
@@ -47,26 +48,32 @@ export function shouldPersistQuery(query: Pick<Query, 'queryKey' | 'state'>, act
   return false;
 }
 
-const StoredQuery = v.looseObject({
-  queryKey: v.array(v.unknown()),
-  queryHash: v.string(),
-  state: v.looseObject({ status: v.literal('success'), data: v.unknown(), dataUpdatedAt: v.number() }),
+const buildShapes = () => ({
+  query: v.looseObject({
+    queryKey: v.array(v.unknown()),
+    queryHash: v.string(),
+    state: v.looseObject({ status: v.literal('success'), data: v.unknown(), dataUpdatedAt: v.number() }),
+  }),
+  client: v.looseObject({
+    timestamp: v.number(),
+    buster: v.string(),
+    clientState: v.looseObject({ queries: v.array(v.unknown()) }),
+  }),
 });
 
-const StoredClient = v.looseObject({
-  timestamp: v.number(),
-  buster: v.string(),
-  clientState: v.looseObject({ queries: v.array(v.unknown()) }),
-});
+// Built on first use: the app's first screen does not wait for them.
+let shapes: ReturnType<typeof buildShapes> | undefined;
+const storedShapes = () => (shapes ??= buildShapes());
 
 /** The stored cache as the app may show it: every answer read again like a fresh one, the others left out. */
 export function checkRestored(stored: unknown): PersistedClient | undefined {
+  const { client: StoredClient, query: StoredQuery } = storedShapes();
   const client = v.safeParse(StoredClient, stored);
   if (!client.success) return undefined;
   const queries = client.output.clientState.queries.flatMap((item) => {
     const query = v.safeParse(StoredQuery, item);
     if (!query.success) return [];
-    const read = readers[String(query.output.queryKey[0])];
+    const read = readerFor(query.output.queryKey[0]);
     if (!read) return [];
     try {
       return [{ ...query.output, state: { ...query.output.state, data: read(query.output.state.data) } }];

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 import { isBackendErrorAnswer } from './backendError';
 
@@ -20,12 +20,29 @@ export const noSession: SessionPort = {
   refreshRefused: async () => undefined,
 };
 
+let connected: SessionPort = noSession;
+
+/**
+ * Hands the app's clients the session they read and refresh; called once by the session's owner. Kept apart from
+ * the clients, so connecting the session does not load the HTTP code before a first request needs it.
+ */
+export function connectSession(port: SessionPort): void {
+  connected = port;
+}
+
+/** The session connected last, read at each use. */
+export const connectedSession: SessionPort = {
+  read: () => connected.read(),
+  storeToken: (token) => connected.storeToken(token),
+  refreshRefused: () => connected.refreshRefused(),
+};
+
 /**
  * True only when our backend itself refused the refresh (its own JSON answer, 401 or 403). A 5xx, a
  * portal's page, a network failure or a time-out says nothing about the refresh token.
  */
 export function isRefreshRefusal(failure: unknown): boolean {
-  if (!axios.isAxiosError(failure) || !failure.response) return false;
+  if (!isAxiosError(failure) || !failure.response) return false;
   const { status } = failure.response;
   return (status === 401 || status === 403) && isBackendErrorAnswer(failure.response);
 }

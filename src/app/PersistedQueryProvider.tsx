@@ -16,8 +16,6 @@ import { cacheStore } from '@/platform/cacheStore';
 import { useAuthStore } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
 
-const BUSTER = persistBuster(appConfig.version);
-
 const dehydrateOptions = {
   shouldDehydrateQuery: (query: Parameters<typeof shouldPersistQuery>[0]) =>
     shouldPersistQuery(query, tripStore.getState().activeTrip?.tripId),
@@ -51,7 +49,8 @@ export function PersistedQueryProvider({ client, children }: { client: QueryClie
       return undefined;
     }
     const persister = createQueryPersister(cacheStore, persistKeyFor(owner));
-    const options = { queryClient: client, persister, buster: BUSTER, maxAge: PERSIST_MAX_AGE_MS, dehydrateOptions };
+    const buster = persistBuster(appConfig.version);
+    const options = { queryClient: client, persister, buster, maxAge: PERSIST_MAX_AGE_MS, dehydrateOptions };
     let stopped = false;
     let unsubscribe: (() => void) | undefined;
     void persistQueryClientRestore(options)

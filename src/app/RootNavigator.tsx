@@ -6,10 +6,11 @@ import { useAuthStore } from '@/state/authStore';
 import { useAppFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
-import { AuthStack } from './AuthStack';
 import { DevGallery } from './DevGallery';
 import { GALLERY_ENABLED } from './galleryEnabled';
+import { importAuthStack } from './importAuthStack';
 import { importMainStack } from './importMainStack';
+import { chunkLoader } from './loadChunk';
 import type { RootStackParamList } from '@/screens/navigation';
 import { SplashScreen } from './SplashScreen';
 import { screenLayout } from './screenLayout';
@@ -18,24 +19,13 @@ export const SPLASH_MIN_MS = 3000;
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-// The signed-in screens (map page, QR decoder) are most of the code. On the web they come in a chunk of their
-// own, asked for as soon as the splash shows, so the splash paints sooner and nothing waits for them later.
-// A chunk that fails to arrive (network) is asked for again instead of leaving a broken screen.
-async function loadWithRetry() {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return { default: await importMainStack() };
-    } catch {
-      await sleep(Math.min(attempt, 5) * 1000);
-    }
-  }
-}
-
-let mainStackModule: ReturnType<typeof loadWithRetry> | undefined;
-const loadMainStack = () => (mainStackModule ??= loadWithRetry());
+// The signed-in screens (map page, QR decoder) are most of the code, and the sign-in screens are not needed to
+// show the splash. On the web each comes in a chunk of its own, asked for as soon as the splash shows, so the splash
+// shows sooner and nothing waits for them later.
+const loadMainStack = chunkLoader(async () => ({ default: await importMainStack() }));
+const loadAuthStack = chunkLoader(async () => ({ default: await importAuthStack() }));
 const MainStack = lazy(loadMainStack);
+const AuthStack = lazy(loadAuthStack);
 
 function useMinimumSplashPassed(): boolean {
   const [passed, setPassed] = useState(false);
@@ -55,13 +45,13 @@ function AppRoutes() {
   const minimumPassed = useMinimumSplashPassed();
   const fontsReady = useAppFonts();
   useEffect(() => {
+    void loadAuthStack();
     void loadMainStack();
   }, []);
   if (status === 'loading' || !minimumPassed || !fontsReady) return <SplashScreen />;
-  if (status !== 'signedIn') return <AuthStack />;
   return (
     <Suspense fallback={<View style={styles.loading} />}>
-      <MainStack />
+      {status === 'signedIn' ? <MainStack /> : <AuthStack />}
     </Suspense>
   );
 }

@@ -11,7 +11,7 @@ import type { TestServer } from '@/test/httpServer';
 import { resetStores } from '@/test/resetStores';
 import { startAppServer } from '@/test/testServer';
 
-import { runBootstrap } from './useBootstrap';
+import { runBootstrap } from './bootstrapSequence';
 
 const A = '+50688880001';
 const B = '+50688880002';

@@ -1,53 +1,24 @@
 import { useEffect } from 'react';
 
-import { startQueueAutoFlush } from '@/checkin/actionQueue';
-import { releaseTripOfOthers, watchTripOwner } from '@/screens/trip/commands/releaseTripOfOthers';
-import { authStore, bootstrap } from '@/state/authStore';
-import { hydrate, tripStore } from '@/state/tripStore';
-import { configure, startTrackingForTrip } from '@/tracking/trackingService';
-import { clearTripReminder } from '@/tracking/tripReminder';
+import { importBootstrapSequence } from './importBootstrapSequence';
+import { chunkLoader } from './loadChunk';
 
-/** Runs `step` and swallows its failure, whether it throws or rejects. */
-function quietly(step: () => unknown): Promise<void> {
-  return Promise.resolve()
-    .then(step)
-    .then(
-      () => undefined,
-      () => undefined,
-    );
-}
+const loadBootstrapSequence = chunkLoader(importBootstrapSequence);
 
-/** The start-up sequence: restores the location service, session, trip and queue once per mount. */
-export async function runBootstrap(isCancelled: () => boolean = () => false): Promise<(() => void) | undefined> {
-  await quietly(configure);
-  void quietly(clearTripReminder);
-  await bootstrap();
-  hydrate();
-  releaseTripOfOthers();
-  // A root view that is already gone leaves the rest to the one that replaced it.
-  if (isCancelled()) return undefined;
-  const stopQueueFlush = startQueueAutoFlush();
-  const stopOwnerWatch = watchTripOwner();
-  const stopQueue = () => {
-    stopQueueFlush();
-    stopOwnerWatch();
-  };
-  const { status } = authStore.getState();
-  const trip = tripStore.getState().activeTrip;
-  if (status === 'signedIn' && trip?.tracking === true) {
-    void quietly(() => startTrackingForTrip(trip.tripId, trip.appId));
-  }
-  return stopQueue;
-}
-
+/**
+ * Runs the start-up sequence once per mount. It is not needed to show the splash, so its code (the HTTP client,
+ * the queue, tracking) loads while the splash shows instead of before it.
+ */
 export function useBootstrap(): void {
   useEffect(() => {
     let cancelled = false;
     let stopQueue: (() => void) | undefined;
-    void runBootstrap(() => cancelled).then((stop) => {
-      if (cancelled) stop?.();
-      else stopQueue = stop;
-    });
+    void loadBootstrapSequence()
+      .then((runBootstrap) => runBootstrap(() => cancelled))
+      .then((stop) => {
+        if (cancelled) stop?.();
+        else stopQueue = stop;
+      });
     return () => {
       cancelled = true;
       stopQueue?.();

@@ -1,8 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { connectSession } from '@/api/client';
-import type { SessionPort } from '@/api/session';
+import { connectSession, type SessionPort } from '@/api/session';
 import type { Staff, VerifyResult } from '@/api/domain';
 
 import { clearSession, loadSession, saveSession } from './sessionStorage';
