@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { LucideIconNode } from 'lucide-react-native';
 
-import { glyphSource } from './iconGlyphs';
+import { GLYPH_FRAME, glyphSource } from './iconGlyphs';
 import { iconNames, type IconName, type IconProps } from './iconNames';
 import { colors } from './theme';
 
@@ -53,12 +53,9 @@ function IconView({ name, size = 22, color = colors.ink, strokeWidth = 1.75, tes
       xmlns={glyph.className ? 'http://www.w3.org/2000/svg' : undefined}
       width={size}
       height={size}
-      viewBox="0 0 24 24"
-      fill="none"
+      {...GLYPH_FRAME}
       stroke={color}
       strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
       className={glyph.className}
       aria-hidden={glyph.hidden ? true : undefined}
       data-testid={testID}
