@@ -38,4 +38,10 @@ const server = {
   },
 };
 
-module.exports = { projects: [app, server] };
+module.exports = {
+  projects: [app, server],
+  // Each worker holds a React Native environment (about 350 MB) and takes 100 ms or more to tear down once
+  // the run ends; fourteen of them ending at once on a busy machine overran Jest's half-second grace and were
+  // killed. Half the cores run the suite as fast here, with less memory to free at the end.
+  maxWorkers: '50%',
+};

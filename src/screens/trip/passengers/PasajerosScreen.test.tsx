@@ -1,5 +1,6 @@
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { Student, StudentStatus } from '@/api/transport';
 import { enqueueAction, flushQueue, pendingCount, type QueueItem } from '@/checkin/actionQueue';
@@ -15,6 +16,7 @@ import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 
+import { passengerRowHeight } from './cardMetrics';
 import { PasajerosScreen } from './PasajerosScreen';
 import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
 import { makeStudent, makeTrip } from '@/test/fixtures';
@@ -158,6 +160,49 @@ describe('figures and search', () => {
     expect(screen.queryByText(/sin sincronizar/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
     expect(screen.getByLabelText('0/0')).toBeTruthy();
+  });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 200 }, (_, i) => makeStudent(i + 1, `Estudiante ${String(i + 1).padStart(3, '0')}`));
+  const rowHeight = passengerRowHeight(Dimensions.get('window').fontScale);
+  const scrollTo = (y: number) => fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), { nativeEvent: { contentOffset: { y } } });
+  const shownCards = () => screen.getAllByTestId(/^passenger-/).length;
+
+  it('draws a screenful of cards, and every student once scrolled to, on a content as tall as all rows', async () => {
+    await showTrip({}, many);
+    await settle();
+    expect(screen.queryByText('Estudiante 200')).toBeNull();
+    const drawn = shownCards();
+    expect(drawn).toBeLessThan(20);
+    for (const n of [200, 120, 37, 1]) {
+      scrollTo(rowHeight * (n - 1));
+      await settle();
+      expect(screen.getByText(`Estudiante ${String(n).padStart(3, '0')}`)).toBeTruthy();
+      expect(shownCards()).toBe(drawn);
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('passengers-rows').props.style)).toMatchObject({ height: 200 * rowHeight });
+  });
+
+  it('a search made far down the list shows what it finds at once, and clearing it shows the whole list again', async () => {
+    await showTrip({}, many);
+    scrollTo(rowHeight * 150);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), 'estudiante 00');
+    // Before the scroll view brings the nine rows' list back to its top.
+    expect(screen.getByText('Estudiante 001')).toBeTruthy();
+    scrollTo(0);
+    await settle();
+    expect(screen.getAllByTestId(/^passenger-/).map((el) => el.props.testID)).toEqual(
+      Array.from({ length: 9 }, (_, i) => `passenger-${i + 1}`),
+    );
+    expect(screen.queryByText('Estudiante 151')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    await settle();
+    expect(screen.getByText('Estudiante 010')).toBeTruthy();
+    scrollTo(rowHeight * 199);
+    await settle();
+    expect(screen.getByText('Estudiante 200')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -20,15 +28,14 @@ import {
 } from './passengersListContext';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
-import { PassengerRow } from './PassengerRow';
+import { PassengerRows } from './PassengerRows';
+import { createScrollOffset } from './scrollOffset';
 import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
 import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
 
-const keyOf = (studentId: number): string => String(studentId);
-
 /**
- * The trip's manifest as a virtualised list. The list holds student ids only, and each row follows its own
+ * The trip's manifest as a windowed list. The list holds student ids only, and each row follows its own
  * student: a registration redraws one row and the header, never the whole list.
  */
 export function PasajerosScreen() {
@@ -46,7 +53,8 @@ export function PasajerosScreen() {
   const roster = useRoster(studentStore);
   const [search, setSearch] = useState('');
   const handleAction = useHandleAction(tripId, appId);
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height: windowHeight } = useWindowDimensions();
+  const [scroll] = useState(createScrollOffset);
   const [headerHeight, setHeaderHeight] = useState(0);
 
   const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
@@ -69,26 +77,9 @@ export function PasajerosScreen() {
 
   const topHeight = cardTopHeight(fontScale);
   const rowHeight = passengerRowHeight(fontScale);
-  // Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while the list
-  // lays out (map, scanner) cannot shrink the list, and the scroll length is right before anything is drawn.
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
-    [rowHeight, headerHeight],
-  );
-
-  const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => (
-      <PassengerRow
-        studentId={item}
-        canAlight={canAlight}
-        topHeight={topHeight}
-        onBoard={onBoard}
-        onAbsent={onAbsent}
-        onAlight={onAlight}
-        onUndo={onUndo}
-      />
-    ),
-    [canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo],
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(event.nativeEvent.contentOffset.y),
+    [scroll],
   );
 
   const list = useMemo<PassengersListState>(
@@ -102,29 +93,66 @@ export function PasajerosScreen() {
     }),
     [ids.length, role, insets.bottom, availability, retryManifest],
   );
-  const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch }), [search]);
+  const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch, ids }), [search, ids]);
+  const [listHeight, setListHeight] = useState(0);
+  // Read once the list is laid out (and on a resize), never while scrolling; a hidden tab reports zero.
+  const onListLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setListHeight(height);
+  }, []);
+
+  // Made anew only when the rows' settings change: a keystroke redraws the parts that show the search.
+  const scrollView = useMemo(
+    () => (
+      <ScrollView
+        onScroll={onScroll}
+        onLayout={onListLayout}
+        scrollEventThrottle={8}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <PassengersListHeader />
+        {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
+            the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
+            anything is drawn. */}
+        <PassengerRows
+          rowHeight={rowHeight}
+          rowsTop={headerHeight}
+          viewportHeight={listHeight > 0 ? listHeight : windowHeight}
+          windowHeight={windowHeight}
+          scroll={scroll}
+          canAlight={canAlight}
+          topHeight={topHeight}
+          onBoard={onBoard}
+          onAbsent={onAbsent}
+          onAlight={onAlight}
+          onUndo={onUndo}
+        />
+        <PassengersListFooter />
+      </ScrollView>
+    ),
+    [
+      onScroll,
+      onListLayout,
+      rowHeight,
+      headerHeight,
+      listHeight,
+      windowHeight,
+      scroll,
+      canAlight,
+      topHeight,
+      onBoard,
+      onAbsent,
+      onAlight,
+      onUndo,
+    ],
+  );
 
   const content = (
     <StudentStoreContext.Provider value={studentStore}>
       <PassengersListContext.Provider value={list}>
         <PassengersSearchContext.Provider value={searchState}>
-          <View style={[styles.screen, { paddingTop: insets.top }]}>
-            <FlatList
-              data={ids}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              getItemLayout={getItemLayout}
-              ListHeaderComponent={PassengersListHeader}
-              ListFooterComponent={PassengersListFooter}
-              keyboardShouldPersistTaps="handled"
-              keyboardDismissMode="on-drag"
-              // The first screen of cards and half a screen ahead: a search keystroke mounts this window's
-              // cards at once, so a smaller window answers it sooner (a very fast fling may show blanks longer).
-              initialNumToRender={6}
-              maxToRenderPerBatch={8}
-              windowSize={2}
-            />
-          </View>
+          <View style={[styles.screen, { paddingTop: insets.top }]}>{scrollView}</View>
         </PassengersSearchContext.Provider>
       </PassengersListContext.Provider>
     </StudentStoreContext.Provider>

@@ -11,14 +11,14 @@ import { EndTripButton } from './EndTripButton';
 import { usePassengersList } from './passengersListContext';
 import { useTally } from './studentStore';
 
-export function PassengersListFooter() {
+export const PassengersListFooter = memo(function PassengersListFooter() {
   const { driver, bottomInset } = usePassengersList();
   const { total } = useTally();
   // Followed here rather than by the screen, so the queue's changes redraw this line and not the list.
   const pending = usePendingCount();
   // An empty manifest shows only the empty view and, for the driver, the end-trip button.
   return <Footer pending={total > 0 ? pending : 0} driver={driver} bottomInset={bottomInset} />;
-}
+});
 
 // Redrawn only when its own figures change, not on every redraw of the list.
 const Footer = memo(function Footer({

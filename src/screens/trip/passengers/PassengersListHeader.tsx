@@ -11,9 +11,9 @@ import { SectionHeader } from './SectionHeader';
 import { useTally } from './studentStore';
 import { ShellHeader } from '../shell/ShellHeader';
 
-// The list draws its header anew on every redraw of its own; the parts below redraw only when what they show
-// changes, so a search keystroke redraws the search field and the result line, not the shell header.
-export function PassengersListHeader() {
+// Redrawn when what it shows changes; the parts below redraw only for their own part, so a search keystroke
+// redraws the search field and the result line, not the shell header.
+export const PassengersListHeader = memo(function PassengersListHeader() {
   const { shownCount, setHeaderHeight, availability, retryManifest } = usePassengersList();
   const { onboard, total } = useTally();
   const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
@@ -41,7 +41,7 @@ export function PassengersListHeader() {
       )}
     </View>
   );
-}
+});
 
 const EmptyManifest = memo(function EmptyManifest() {
   return <MessageView icon="Users" iconSize={40} text={t.pasajeros.empty} />;

@@ -14,10 +14,12 @@ export type PassengersListState = {
   setHeaderHeight: (height: number) => void;
 };
 
-/** The search text on its own, so a keystroke redraws only what shows it. */
+/** The search text and the students it leaves, so a keystroke redraws only what shows them. */
 export type PassengersSearchState = {
   search: string;
   setSearch: (text: string) => void;
+  /** The students shown, in manifest order. */
+  ids: readonly number[];
 };
 
 export const PassengersListContext = createContext<PassengersListState>({
@@ -32,6 +34,7 @@ export const PassengersListContext = createContext<PassengersListState>({
 export const PassengersSearchContext = createContext<PassengersSearchState>({
   search: '',
   setSearch: () => undefined,
+  ids: [],
 });
 
 /** Reads the end-trip check from the manifest as shown at the moment of the call; the same function all along. */
