@@ -121,7 +121,7 @@ async function main(): Promise<void> {
     process.stdout.write(
       `  where the time goes (median): entry script downloaded at ${ms(median(pick((r) => r.jsLoaded)))}, ` +
         `fonts asked for at ${ms(median(pick((r) => r.fontsRequested)))}, ` +
-        `fonts in at ${ms(median(pick((r) => r.fontsLoaded)))} (the root view waits for them)\n`,
+        `fonts in at ${ms(median(pick((r) => r.fontsLoaded)))} (the splash stays until they are in)\n`,
     );
     process.stdout.write(
       `  sign-in interactive: ${spread(pick((r) => r.signIn))}; ` +

@@ -19,7 +19,7 @@ import { deferred } from '@/test/deferred';
 import { resetStores } from '@/test/resetStores';
 import { settle } from '@/test/timers';
 
-import { flushQueue, pendingCount, type QueuedAction } from './actionQueue';
+import { flushQueueAfterRunningPass, pendingCount, type QueuedAction } from './actionQueue';
 import { manifestKey, readShownManifest, subscribeShownManifest, useManifest, useSetStudentStatus } from './manifest';
 
 const TRIP = 7;
@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   route = () => ({ body: {} });
-  await flushQueue();
+  await flushQueueAfterRunningPass();
   await waitFor(() => expect(pendingCount()).toBe(0));
   queryClient.clear();
   await server.close();

@@ -30,7 +30,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   checkInReply = { body: {} };
-  await flushQueue();
+  await flushQueueAfterRunningPass();
   await waitFor(() => expect(pendingCount()).toBe(0));
   queryClient.clear();
   await server.close();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { Student, StudentStatus } from '@/api/transport';
-import { enqueueAction, flushQueue, pendingCount, type QueueItem } from '@/checkin/actionQueue';
+import { enqueueAction, flushQueue, flushQueueAfterRunningPass, pendingCount, type QueueItem } from '@/checkin/actionQueue';
 import { backgroundLocation, fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
@@ -57,7 +57,8 @@ beforeEach(async () => {
 afterEach(async () => {
   checkInReply = { body: {} };
   endReply = { body: {} };
-  await act(() => flushQueue());
+  // A pass still under way with the old answers would make a new one return at once.
+  await act(() => flushQueueAfterRunningPass());
   await waitFor(() => expect(storedQueue()).toEqual([]));
   expect(pendingCount()).toBe(0);
   client.clear();
@@ -441,7 +442,7 @@ describe('end trip', () => {
     expect(storedQueue().map((i) => ('kind' in i ? i.kind : i.action))).toEqual(['board', 'endTrip']);
 
     checkInReply = { body: {} };
-    await act(() => flushQueue());
+    await act(() => flushQueueAfterRunningPass());
     await waitFor(() => expect(storedQueue()).toEqual([]));
     expect(posts().slice(-2)).toEqual([`${TRIP_PATH}/students/1/board`, `${TRIP_PATH}/end`]);
     // The positions were asked to go up before the end.
@@ -483,7 +484,7 @@ describe('end trip', () => {
     act(() => fakeDialogs.press('Finalizar viaje'));
     await waitFor(() => expect(tripStore.getState().activeTrip).toBeNull());
     endReply = { body: {} };
-    await act(() => flushQueue());
+    await act(() => flushQueueAfterRunningPass());
     await waitFor(() => expect(storedQueue()).toEqual([]));
     expect(requestsTo(server, 'POST', `${TRIP_PATH}/end`).at(-1)?.body).toEqual({ appId: 'monteverde' });
   });
