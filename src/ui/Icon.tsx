@@ -1,7 +1,7 @@
 import { memo, type ComponentType } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
-import { glyphSource } from './iconGlyphs';
+import { GLYPH_FRAME, glyphSource } from './iconGlyphs';
 import { iconNames, type IconName, type IconProps } from './iconNames';
 import { colors } from './theme';
 
@@ -15,12 +15,9 @@ function DrawnGlyph({ paths, size, color, strokeWidth, testID }: DrawnProps) {
       aria-hidden
       width={size}
       height={size}
-      viewBox="0 0 24 24"
-      fill="none"
+      {...GLYPH_FRAME}
       stroke={color}
       strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
     >
       {paths.map((d) => (
         <Path key={d} d={d} fill="none" />

@@ -1,27 +1,18 @@
-import { memo } from 'react';
+import { createElement, memo, type ReactElement } from 'react';
 import type { LucideIconNode } from 'lucide-react-native';
 
-import { glyphSource } from './iconGlyphs';
+import { GLYPH_FRAME, glyphSource } from './iconGlyphs';
 import { iconNames, type IconName, type IconProps } from './iconNames';
 import { colors } from './theme';
 
-// The browser draws the same glyphs as one plain <svg> whose shapes are fixed markup: one element to mount
-// and update instead of a wrapped component per shape. The shapes inherit fill, stroke, width, caps and joins
-// from the <svg>, as the native shapes are given them.
+// The browser draws the same glyphs as one plain <svg> with plain shapes: no wrapped component per shape.
+// The shapes inherit fill, stroke, width, caps and joins from the <svg>, as the native shapes are given them.
 
-type Glyph = { markup: string; className?: string; hidden: boolean };
+type Glyph = { shapes: ReactElement[]; className?: string; hidden: boolean };
 
-const escapeAttr = (value: string): string =>
-  value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-
-function shapeMarkup([tag, attrs, children]: LucideIconNode): string {
-  const attributes = Object.entries(attrs)
-    .filter(([name, value]) => name !== 'key' && value !== undefined && value !== null)
-    .map(([name, value]) => ` ${kebab(name)}="${escapeAttr(String(value))}"`)
-    .join('');
-  return `<${tag}${attributes}>${(children ?? []).map(shapeMarkup).join('')}</${tag}>`;
+function shape([tag, attrs, children]: LucideIconNode, index: number): ReactElement {
+  const { key: _key, ...rest } = attrs as Record<string, unknown>;
+  return createElement(tag, { key: index, ...rest }, ...(children ?? []).map(shape));
 }
 
 const built = new Map<IconName, Glyph | null>();
@@ -35,9 +26,9 @@ function glyphOf(name: IconName): Glyph | null {
     const data = source.__iconData;
     const names = [data.name, ...(data.aliases ?? [])].filter((n): n is string => typeof n === 'string' && n !== '');
     // The classes the library's own web drawing puts on its <svg>; its "aria-hidden" never reached the page.
-    glyph = { markup: data.node.map(shapeMarkup).join(''), className: ['lucide', ...names.map((n) => `lucide-${n}`)].join(' '), hidden: false };
+    glyph = { shapes: data.node.map(shape), className: ['lucide', ...names.map((n) => `lucide-${n}`)].join(' '), hidden: false };
   } else if (source) {
-    glyph = { markup: source.map((d) => `<path d="${escapeAttr(d)}" fill="none"></path>`).join(''), hidden: true };
+    glyph = { shapes: source.map((d) => <path key={d} d={d} fill="none" />), hidden: true };
   }
   built.set(name, glyph);
   return glyph;
@@ -53,18 +44,15 @@ function IconView({ name, size = 22, color = colors.ink, strokeWidth = 1.75, tes
       xmlns={glyph.className ? 'http://www.w3.org/2000/svg' : undefined}
       width={size}
       height={size}
-      viewBox="0 0 24 24"
-      fill="none"
+      {...GLYPH_FRAME}
       stroke={color}
       strokeWidth={strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
       className={glyph.className}
       aria-hidden={glyph.hidden ? true : undefined}
       data-testid={testID}
-      // Fixed markup built above from the glyph table, never from outside input.
-      dangerouslySetInnerHTML={{ __html: glyph.markup }}
-    />
+    >
+      {glyph.shapes}
+    </svg>
   );
 }
 

@@ -60,6 +60,9 @@ export const glyphSources = {
   X: XIcon,
 } satisfies Record<IconName, GlyphSource>;
 
+/** What every glyph's <svg> shares on both platforms: a 24-unit square drawn by round strokes only. */
+export const GLYPH_FRAME = { viewBox: '0 0 24 24', fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+
 export function glyphSource(name: IconName): GlyphSource | undefined {
   return Object.prototype.hasOwnProperty.call(glyphSources, name) ? glyphSources[name] : undefined;
 }

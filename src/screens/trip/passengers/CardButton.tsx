@@ -4,18 +4,26 @@ import { Pressable, StyleSheet, type PressableStateCallbackType, type StyleProp,
 import { pressableState } from '@/ui/components';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
+import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
 import { CARD_BUTTON_HEIGHT } from './cardMetrics';
 
 export type CardButtonKind = 'absent' | 'board' | 'alight' | 'undo';
 
-const ICONS: Record<CardButtonKind, IconName> = { absent: 'X', board: 'Check', alight: 'Down', undo: 'Undo' };
+type Kind = { icon: IconName; label: string; accessibilityLabel: (name: string) => string; color: string };
+
+const KINDS: Record<CardButtonKind, Kind> = {
+  absent: { icon: 'X', label: t.pasajeros.absent, accessibilityLabel: t.pasajeros.a11yAbsent, color: colors.red },
+  board: { icon: 'Check', label: t.pasajeros.board, accessibilityLabel: t.pasajeros.a11yBoard, color: colors.onPrimary },
+  alight: { icon: 'Down', label: t.pasajeros.registerAlight, accessibilityLabel: t.pasajeros.a11yAlight, color: colors.green },
+  undo: { icon: 'Undo', label: t.pasajeros.undo, accessibilityLabel: t.pasajeros.a11yUndo, color: colors.ink3 },
+};
 
 export type CardButtonProps = {
   kind: CardButtonKind;
-  label: string;
-  accessibilityLabel: string;
+  /** The student's full name, for the accessibility label. */
+  name: string;
   onPress: () => void;
   /** Outer layout from the card (its share of the row). */
   style?: StyleProp<ViewStyle>;
@@ -25,13 +33,14 @@ export type CardButtonProps = {
 const ENABLED = pressableState({});
 
 /** A button of a passenger card's action row, in the look of its kind. */
-function CardButtonView({ kind, label, accessibilityLabel, onPress, style }: CardButtonProps) {
+function CardButtonView({ kind, name, onPress, style }: CardButtonProps) {
+  const { icon, label, accessibilityLabel, color } = KINDS[kind];
   const look = looks[kind];
   const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
     pressed ? [styles.button, look, styles.pressed, style] : [styles.button, look, style];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} {...ENABLED} onPress={onPress} style={pressedStyle}>
-      <Icon name={ICONS[kind]} size={18} color={foregrounds[kind]} />
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel(name)} {...ENABLED} onPress={onPress} style={pressedStyle}>
+      <Icon name={icon} size={18} color={color} />
       <Text variant="bold14" style={labels[kind]} numberOfLines={1} capped>
         {label}
       </Text>
@@ -41,13 +50,6 @@ function CardButtonView({ kind, label, accessibilityLabel, onPress, style }: Car
 
 export const CardButton = memo(CardButtonView);
 
-const foregrounds: Record<CardButtonKind, string> = {
-  absent: colors.red,
-  board: colors.onPrimary,
-  alight: colors.green,
-  undo: colors.ink3,
-};
-
 const looks = StyleSheet.create({
   absent: { backgroundColor: colors.redL },
   board: { backgroundColor: colors.green },
@@ -56,10 +58,10 @@ const looks = StyleSheet.create({
 });
 
 const labels = StyleSheet.create({
-  absent: { color: foregrounds.absent },
-  board: { color: foregrounds.board },
-  alight: { color: foregrounds.alight },
-  undo: { color: foregrounds.undo },
+  absent: { color: KINDS.absent.color },
+  board: { color: KINDS.board.color },
+  alight: { color: KINDS.alight.color },
+  undo: { color: KINDS.undo.color },
 });
 
 const styles = StyleSheet.create({

@@ -19,7 +19,6 @@ import {
 } from './cardMetrics';
 import { StatusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
-import { undoLook } from './UndoButton';
 
 export type StudentHandler = (student: Student) => void;
 
@@ -59,39 +58,15 @@ function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, o
   // which keeps its place and focus) instead of mounting new ones. Undo is the right-hand one, alone at the
   // row's end or beside register-alight.
   let left: ReactNode = null;
-  let right = <CardButton {...undoLook(name)} onPress={onUndoPress} />;
+  let right = <CardButton kind="undo" name={name} onPress={onUndoPress} />;
   let row: ViewStyle = styles.actionsEnd;
   if (status === 'pending') {
     row = styles.actions;
-    left = (
-      <CardButton
-        kind="absent"
-        style={styles.absent}
-        label={t.pasajeros.absent}
-        accessibilityLabel={t.pasajeros.a11yAbsent(name)}
-        onPress={() => onAbsent(student)}
-      />
-    );
-    right = (
-      <CardButton
-        kind="board"
-        style={styles.board}
-        label={t.pasajeros.board}
-        accessibilityLabel={t.pasajeros.a11yBoard(name)}
-        onPress={() => onBoard(student)}
-      />
-    );
+    left = <CardButton kind="absent" name={name} style={styles.absent} onPress={() => onAbsent(student)} />;
+    right = <CardButton kind="board" name={name} style={styles.board} onPress={() => onBoard(student)} />;
   } else if (status === 'boarded' && canAlight) {
     row = styles.actions;
-    left = (
-      <CardButton
-        kind="alight"
-        style={styles.grow}
-        label={t.pasajeros.registerAlight}
-        accessibilityLabel={t.pasajeros.a11yAlight(name)}
-        onPress={() => onAlight(student)}
-      />
-    );
+    left = <CardButton kind="alight" name={name} style={styles.grow} onPress={() => onAlight(student)} />;
   }
   const actions = (
     <View style={row}>

@@ -1,9 +1,9 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePassengersSearch } from './passengersListContext';
 import { PassengerRow, type PassengerRowProps } from './PassengerRow';
-import { rowOnScreen, rowPoolSize, rowWindow, slotPositions } from './rowWindow';
+import { rowOnScreen, rowPoolSize, rowWindow, slotPositions, windowCoversScreen, type RowWindow } from './rowWindow';
 import type { ScrollOffset } from './scrollOffset';
 
 type RowActions = Omit<PassengerRowProps, 'studentId'>;
@@ -39,19 +39,23 @@ export const PassengerRows = memo(function PassengerRows({
 }: PassengerRowsProps) {
   const { ids } = usePassengersSearch();
   const length = ids.length;
-  const readWindow = useCallback(() => {
-    const { first, count } = rowWindow({ scrollY: scroll.get(), rowsTop, rowHeight, viewportHeight: windowHeight, length });
-    // One number, so a scroll that keeps the same rows does not redraw them.
-    return first * (length + 1) + count;
-  }, [scroll, rowsTop, rowHeight, windowHeight, length]);
-  const packed = useSyncExternalStore(scroll.subscribe, readWindow, readWindow);
-  const window = { first: Math.floor(packed / (length + 1)), count: packed % (length + 1) };
+  const windowAt = useCallback(
+    (scrollY: number) => rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight: windowHeight, length }),
+    [rowsTop, rowHeight, windowHeight, length],
+  );
+  const covers = useCallback(
+    (drawnWindow: RowWindow, scrollY: number) =>
+      windowCoversScreen(drawnWindow, { scrollY, rowsTop, rowHeight, viewportHeight, length }),
+    [rowsTop, rowHeight, viewportHeight, length],
+  );
+  const scrollY = useDrawnScroll(scroll, windowAt, covers);
+  const window = windowAt(scrollY);
   const settled = useSettled(ids);
   const drawn = useRef<readonly (SlotState | undefined)[]>([]);
 
   const poolSize = rowPoolSize(windowHeight, rowHeight);
   const positions = slotPositions(window, poolSize);
-  const view = { scrollY: scroll.get(), rowsTop, rowHeight, viewportHeight, length };
+  const view = { scrollY, rowsTop, rowHeight, viewportHeight, length };
   const fresh = positions.map((index) => (index !== null && (settled || rowOnScreen(index, view)) ? index : null));
   const freshIds = new Set(fresh.map((index) => (index === null ? undefined : ids[index])));
   const slots = positions.map((index, slot): SlotState | undefined => {
@@ -83,6 +87,53 @@ export const PassengerRows = memo(function PassengerRows({
     </View>
   );
 });
+
+/**
+ * The scroll offset the rows are drawn for: followed only when it brings another row into the window, and then
+ * as a transition, so a row coming into the margin ahead is drawn between frames rather than holding one up.
+ */
+function useDrawnScroll(
+  scroll: ScrollOffset,
+  windowAt: (scrollY: number) => RowWindow,
+  covers: (window: RowWindow, scrollY: number) => boolean,
+): number {
+  const [scrollY, setScrollY] = useState(scroll.get);
+  const latest = useRef({ windowAt, covers });
+  const drawn = useRef(scrollY);
+  const scheduled = useRef(scrollY);
+  // One transition at a time: a fling would otherwise restart the rows' drawing at every new row and starve it.
+  const pending = useRef(false);
+  const follow = useCallback(() => {
+    const now = scroll.get();
+    const { windowAt: at, covers: fits } = latest.current;
+    // About to show a gap: drawn at once, ahead of any transition.
+    if (!fits(at(drawn.current), now)) {
+      scheduled.current = now;
+      setScrollY(now);
+      return;
+    }
+    if (pending.current || at(now).first === at(scheduled.current).first) return;
+    pending.current = true;
+    scheduled.current = now;
+    startTransition(() => setScrollY(now));
+  }, [scroll]);
+  // New rows or sizes: drawn at once for where the list is now, when that is another window.
+  useLayoutEffect(() => {
+    latest.current = { windowAt, covers };
+    const now = scroll.get();
+    if (windowAt(now).first === windowAt(scheduled.current).first) return;
+    scheduled.current = now;
+    setScrollY(now);
+  }, [scroll, windowAt, covers]);
+  // Drawn: catch up with where the list has gone meanwhile.
+  useLayoutEffect(() => {
+    drawn.current = scrollY;
+    pending.current = false;
+    follow();
+  }, [scrollY, follow]);
+  useEffect(() => scroll.subscribe(follow), [scroll, follow]);
+  return scrollY;
+}
 
 /**
  * Whether the rows out of sight may draw `ids` yet: only after the frame that shows the rows on screen, so a new

@@ -1,8 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { t } from '@/ui/texts';
-
-import { CardButton, type CardButtonProps } from './CardButton';
+import { CardButton } from './CardButton';
 
 export type UndoButtonProps = {
   name: string;
@@ -10,11 +8,6 @@ export type UndoButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** What makes a card button the undo button of the student called `name`. */
-export function undoLook(name: string): Pick<CardButtonProps, 'kind' | 'label' | 'accessibilityLabel'> {
-  return { kind: 'undo', label: t.pasajeros.undo, accessibilityLabel: t.pasajeros.a11yUndo(name) };
-}
-
 export function UndoButton({ name, onPress, style }: UndoButtonProps) {
-  return <CardButton {...undoLook(name)} onPress={onPress} style={style} />;
+  return <CardButton kind="undo" name={name} onPress={onPress} style={style} />;
 }

@@ -1,4 +1,4 @@
-import { rowOnScreen, rowPoolSize, rowWindow, slotPositions } from './rowWindow';
+import { rowOnScreen, rowPoolSize, rowWindow, slotPositions, windowCoversScreen } from './rowWindow';
 
 const view = { rowsTop: 200, rowHeight: 100, viewportHeight: 700 };
 const pool = rowPoolSize(view.viewportHeight, view.rowHeight);
@@ -6,7 +6,7 @@ const pool = rowPoolSize(view.viewportHeight, view.rowHeight);
 describe('row window', () => {
   it.each([
     ['at the top', 0, 300, 0],
-    ['scrolled into the list, a row kept behind', 1250, 300, 9],
+    ['scrolled into the list, three rows kept behind', 1250, 300, 7],
     ['at the end, never past the last rows', 1e6, 300, 300 - pool],
     ['a list shorter than the pool', 900, 5, 0],
   ])('%s', (_, scrollY, length, first) => {
@@ -31,5 +31,13 @@ describe('row window', () => {
     expect(rowOnScreen(0, { ...scrolledFar, length: 3 })).toBe(true);
     expect(rowOnScreen(0, { ...scrolledFar, length: 300 })).toBe(false);
     expect(rowOnScreen(49, { ...scrolledFar, length: 300 })).toBe(true);
+  });
+
+  it('tells when the rows drawn no longer cover the screen', () => {
+    const drawn = rowWindow({ ...view, scrollY: 1250, length: 300 });
+    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250, length: 300 })).toBe(true);
+    // Scrolled on by the margin ahead: the next rows are not drawn yet.
+    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250 + 400, length: 300 })).toBe(false);
+    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250 - 400, length: 300 })).toBe(false);
   });
 });

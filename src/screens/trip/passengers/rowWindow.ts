@@ -14,8 +14,8 @@ export type RowWindowInput = {
 };
 
 // Rows kept drawn beyond the visible ones: more ahead than behind, so a fast fling finds its next rows drawn.
-const BEHIND = 1;
-const AHEAD = 2;
+const BEHIND = 3;
+const AHEAD = 3;
 
 /** How many rows are drawn at most: a screenful and the rows around it. Fixed while the screen lasts. */
 export function rowPoolSize(viewportHeight: number, rowHeight: number): number {
@@ -48,4 +48,12 @@ export function rowOnScreen(index: number, { scrollY, rowsTop, rowHeight, viewpo
   const y = Math.min(scrollY, Math.max(0, rowsTop + length * rowHeight - viewportHeight));
   const top = rowsTop + index * rowHeight;
   return top < y + viewportHeight && top + rowHeight > y;
+}
+
+/** Whether `window` holds every row that shows on screen at `scrollY` (else the screen would show a gap). */
+export function windowCoversScreen({ first, count }: RowWindow, input: RowWindowInput): boolean {
+  const { scrollY, rowsTop, rowHeight, viewportHeight, length } = input;
+  const top = Math.max(0, Math.floor((scrollY - rowsTop) / rowHeight));
+  const bottom = Math.min(length - 1, Math.floor((scrollY - rowsTop + viewportHeight) / rowHeight));
+  return top > bottom || (top >= first && bottom < first + count);
 }
