@@ -9,6 +9,7 @@ import { startTestServer, type RecordedRequest, type Reply, type TestServer } fr
 
 import { api, createHttpClients, rawApi } from './client';
 import { ENV, setApiEnv, urlFor } from './env';
+import { SessionChangedError } from './session';
 
 let server: TestServer;
 let route: (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -32,8 +33,8 @@ const refusal = (status: number): Reply => ({ status, body: { statusCode: status
 const STORED = { token: 'old', refreshToken: 'refresh-1', phone: '+50688887777' };
 const stored = () => JSON.parse(secureStoreFake.entry('com.kavidoupline.auth')?.secret ?? 'null') as unknown;
 
-async function signInAs(token: string, refreshToken = 'refresh-1') {
-  await signIn({ token, refreshToken, staff: { phone: '+50688887777' } });
+async function signInAs(token: string, refreshToken = 'refresh-1', phone = '+50688887777') {
+  await signIn({ token, refreshToken, staff: { phone } });
 }
 
 test('a request without a token carries no Authorization header', async () => {
@@ -198,4 +199,38 @@ test('both clients follow a change of the API environment', () => {
   expect([rawApi.defaults.baseURL, api.defaults.baseURL]).toEqual([urlFor('lan'), urlFor('lan')]);
   setApiEnv('prod');
   expect(api.defaults.baseURL).toBe(ENV.apiBaseUrlProd);
+});
+
+describe('a request made for one crew member', () => {
+  const ANA = '+50688887777';
+  const LUIS = '+50677776666';
+
+  test('goes with their session', async () => {
+    await signInAs('ana-token', 'refresh-1', ANA);
+    await clientsFor().api.post('/a', {}, { onBehalfOf: ANA });
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer ana-token');
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['another crew member is signed in', () => signInAs('luis-token', 'refresh-2', LUIS)],
+    ['nobody is signed in', async () => authStore.setState({ status: 'signedOut', token: null, refreshToken: null, phone: null })],
+  ])('is not sent when %s, and stays worth repeating', async (_case, session) => {
+    await session();
+    const failure: unknown = await clientsFor().api.post('/a', {}, { onBehalfOf: ANA }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SessionChangedError);
+    expect(isPermanent(failure)).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('whose 401 arrives after the crew member changed is neither refreshed nor repeated with the new session', async () => {
+    await signInAs('ana-token', 'refresh-1', ANA);
+    route = async (request) => {
+      if (request.path === REFRESH) return { body: { token: 'refreshed' } };
+      await signInAs('luis-token', 'refresh-2', LUIS);
+      return { status: 401 };
+    };
+    await expect(clientsFor().api.post('/a', {}, { onBehalfOf: ANA })).rejects.toBeInstanceOf(SessionChangedError);
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([['/v1/a', 'Bearer ana-token']]);
+    expect(authStore.getState()).toMatchObject({ status: 'signedIn', token: 'luis-token' });
+  });
 });

@@ -2,7 +2,14 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 
 import { parseRefreshAnswer } from './answers';
 import { ENV, resolveApiBaseUrl, subscribeApiBaseUrl } from './env';
-import { connectedSession, isRefreshRefusal, type SessionPort } from './session';
+import { connectedSession, isRefreshRefusal, SessionChangedError, type SessionPort } from './session';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Phone of the crew member whose session must carry the request; no other session's token goes with it. */
+    onBehalfOf?: string;
+  }
+}
 
 export const REFRESH_PATH = '/transport/auth/refresh';
 
@@ -62,7 +69,13 @@ export function createHttpClients(options: HttpClientOptions): HttpClients {
     return pendingRefresh;
   }
 
+  // Checked as the token is attached, and again before a refresh: the session may change while a request waits.
+  const assertSessionOf = (config: InternalAxiosRequestConfig) => {
+    if (config.onBehalfOf !== undefined && session.read().phone !== config.onBehalfOf) throw new SessionChangedError();
+  };
+
   api.interceptors.request.use((config) => {
+    assertSessionOf(config);
     const { token } = session.read();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
     return config;
@@ -74,6 +87,7 @@ export function createHttpClients(options: HttpClientOptions): HttpClients {
     if (error.response?.status !== 401 || !config || config._retried || !session.read().refreshToken) {
       throw error;
     }
+    assertSessionOf(config);
     config._retried = true;
     let token: string;
     try {

@@ -13,6 +13,17 @@ export type SessionPort = {
   refreshRefused(): Promise<void>;
 };
 
+/**
+ * A request made for one crew member found someone else's session (or none): it was not sent with it. Worth
+ * repeating once that member is signed in again.
+ */
+export class SessionChangedError extends Error {
+  constructor() {
+    super('The request belongs to another session');
+    this.name = 'SessionChangedError';
+  }
+}
+
 /** The port before the session's owner connects: nobody is signed in. */
 export const noSession: SessionPort = {
   read: () => ({ token: null, refreshToken: null, phone: null }),

@@ -70,8 +70,10 @@ export type CoordsBody = { appId: AppId; lat: number; lng: number };
 export type StudentStatusBody = CoordsBody & { manual?: true };
 
 export type RequestOptions = { signal?: AbortSignal };
+/** A request made for one crew member (the phone of their session): it goes with no other session. */
+export type OnBehalfOf = { onBehalfOf?: string };
 
-export type StudentStatusOptions = RequestOptions & { idempotencyKey?: string };
+export type StudentStatusOptions = RequestOptions & OnBehalfOf & { idempotencyKey?: string };
 
 // Ids go into the path as single segments, never as path syntax.
 const seg = (value: string | number): string => encodeURIComponent(String(value));
@@ -97,8 +99,8 @@ export async function startTrip(body: StartTripBody): Promise<StartTripResult> {
   return parseStartTrip(res.data);
 }
 
-export async function endTrip(tripId: TripId, appId: AppId): Promise<void> {
-  await api.post(`${tripPath(tripId)}/end`, { appId });
+export async function endTrip(tripId: TripId, appId: AppId, opts: OnBehalfOf = {}): Promise<void> {
+  await api.post(`${tripPath(tripId)}/end`, { appId }, { onBehalfOf: opts.onBehalfOf });
 }
 
 export async function getManifest(tripId: TripId, appId: AppId, opts: RequestOptions = {}): Promise<Manifest> {
@@ -144,5 +146,6 @@ export async function setStudentStatus(
   await api.post(`${tripPath(tripId)}/students/${seg(studentId)}/${seg(action)}`, body, {
     headers: opts.idempotencyKey ? { 'Idempotency-Key': opts.idempotencyKey } : undefined,
     signal: opts.signal,
+    onBehalfOf: opts.onBehalfOf,
   });
 }

@@ -11,8 +11,9 @@ import { getInstallationId } from './installationId';
 export { isPermanent } from './isPermanent';
 export type { Coords, NewQueuedAction, QueuedAction, QueuedTripEnd, QueueItem } from './createActionQueue';
 
+// Each item goes only with its maker's session: one that changes while the item waits to go keeps it queued.
 const sendQueued = (item: QueuedAction, idempotencyKey: string) =>
-  setStudentStatus(item.tripId, item.studentId, item.action, item.body, { idempotencyKey });
+  setStudentStatus(item.tripId, item.studentId, item.action, item.body, { idempotencyKey, onBehalfOf: item.maker });
 
 // The trip's positions go first, where the location service can tell which are left: the backend refuses
 // positions of an ended trip.
@@ -20,7 +21,7 @@ async function sendTripEnd(item: QueuedTripEnd): Promise<void> {
   await flushPositions();
   const left = await pendingPositionsOfTrip(item.tripId);
   if (left !== undefined && left > 0) throw new Error('Positions of the trip still wait to be uploaded');
-  await endTrip(item.tripId, item.body.appId);
+  await endTrip(item.tripId, item.body.appId, { onBehalfOf: item.maker });
 }
 
 // The queue writes the JSON text it already holds, on the same store instance that `storage` uses.
@@ -69,7 +70,8 @@ export function startQueueAutoFlush(): () => void {
   const stopReachability = queue.startAutoFlush(subscribeReachability);
   const stopAuth = authStore.subscribe((next, prev) => {
     const who = signedInAs(next);
-    if (who !== null && who !== signedInAs(prev)) queue.flushQueue().catch(() => undefined);
+    // A pass under way may have stopped at an item of the one who left: a new pass follows it.
+    if (who !== null && who !== signedInAs(prev)) queue.flushQueueAfterRunningPass().catch(() => undefined);
   });
   return () => {
     stopReachability();
