@@ -4,11 +4,15 @@ import './src/platform/gestures';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { aimReachabilityProbe } from './src/api/env';
 import { App } from './src/app/App';
 import { appConfig } from './src/platform/appConfig';
 import { registerHeadlessTask } from './src/platform/backgroundLocation';
 import { offlineShell } from './src/platform/offlineShell';
 import { backgroundGeoHeadlessTask } from './src/tracking/backgroundGeoHeadlessTask';
+
+// Before the first screen subscribes to the network monitor.
+aimReachabilityProbe();
 
 // "main" is the name Expo's hosts start; the build may configure another one for the native host.
 const { registeredName } = appConfig;

@@ -60,6 +60,10 @@ export function subscribeApiBaseUrl(listener: BaseUrlListener): () => void {
   };
 }
 
-// The network monitor's probe goes to our own backend, so "offline" follows the connection to it, unless a
-// build setting names another address.
-setReachabilityTarget({ url: process.env.EXPO_PUBLIC_REACHABILITY_URL || resolveApiBaseUrl() });
+/**
+ * Aims the network monitor's probe at our own backend, so "offline" follows the connection to it, unless a build
+ * setting names another address. Called once at start, before anything listens to the monitor.
+ */
+export function aimReachabilityProbe(): void {
+  setReachabilityTarget({ url: process.env.EXPO_PUBLIC_REACHABILITY_URL || resolveApiBaseUrl() });
+}
