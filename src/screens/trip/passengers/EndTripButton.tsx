@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { pressableState } from '@/ui/components';
@@ -11,7 +11,8 @@ import { askToEndTrip } from './askToEndTrip';
 import { EndTripCheckContext } from './passengersListContext';
 import { useEndTrip } from '../commands/useEndTrip';
 
-export function EndTripButton() {
+// Its own state only: the footer's pending line changing around it does not redraw it.
+export const EndTripButton = memo(function EndTripButton() {
   const command = useEndTrip();
   const pending = command.isPending;
   const readCheck = useContext(EndTripCheckContext);
@@ -36,7 +37,7 @@ export function EndTripButton() {
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

@@ -47,10 +47,11 @@ const EmptyManifest = memo(function EmptyManifest() {
   return <MessageView icon="Users" iconSize={40} text={t.pasajeros.empty} />;
 });
 
-function ConnectedSearchField() {
+// Redrawn by the search alone, not by the figures above it changing on a registration.
+const ConnectedSearchField = memo(function ConnectedSearchField() {
   const { search, setSearch } = usePassengersSearch();
   return <SearchField value={search} onChange={setSearch} />;
-}
+});
 
 const SearchResultLine = memo(function SearchResultLine({
   shownCount,

@@ -53,7 +53,11 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
   const rosterListeners = listeners();
   const tallyListeners = listeners();
 
-  const apply = (incoming: readonly Student[]) => {
+  // The students as last applied, in order; `unique` when no id shows twice, so a position stands for one id.
+  let shown: readonly Student[] = [];
+  let unique = true;
+
+  const applyAll = (incoming: readonly Student[]) => {
     // A student whose record reads the same as before keeps the object their card already shows (a delivered
     // registration comes back as a new object with the same members), so the card is not redrawn.
     const students = incoming.map((s) => {
@@ -65,6 +69,8 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
     for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
     for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
     byId = next;
+    shown = students;
+    unique = next.size === students.length;
     const ids = students.map((s) => s.studentId);
     const names = students.map((s) => s.name ?? '');
     const rosterChanged = !sameList(ids, roster.ids) || !sameList(names, roster.names);
@@ -74,6 +80,38 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
     if (tallyChanged) tally = { onboard, total: students.length };
     return { changed, rosterChanged, tallyChanged };
   };
+
+  // The same students in the same order, as after a registration or a delivery: only the positions whose
+  // object differs are looked at. Gives null when who is on the list differs, for `applyAll` to handle.
+  const applySameRoster = (incoming: readonly Student[]) => {
+    if (!unique || incoming.length !== shown.length) return null;
+    const swaps: [number, Student][] = [];
+    for (let i = 0; i < incoming.length; i += 1) {
+      const s = incoming[i] as Student;
+      const before = shown[i] as Student;
+      if (s === before) continue;
+      if (s.studentId !== before.studentId) return null;
+      if (!sameStudent(before, s)) swaps.push([i, s]);
+    }
+    if (swaps.length === 0) return { changed: [], rosterChanged: false, tallyChanged: false };
+    const students = shown.slice();
+    let onboard = tally.onboard;
+    let namesChanged = false;
+    for (const [i, s] of swaps) {
+      const before = students[i] as Student;
+      students[i] = s;
+      byId.set(s.studentId, s);
+      onboard += countOnboard([s]) - countOnboard([before]);
+      if ((s.name ?? '') !== (before.name ?? '')) namesChanged = true;
+    }
+    shown = students;
+    if (namesChanged) roster = { ids: roster.ids, names: students.map((s) => s.name ?? '') };
+    const tallyChanged = onboard !== tally.onboard;
+    if (tallyChanged) tally = { onboard, total: tally.total };
+    return { changed: swaps.map(([, s]) => s.studentId), rosterChanged: namesChanged, tallyChanged };
+  };
+
+  const apply = (incoming: readonly Student[]) => applySameRoster(incoming) ?? applyAll(incoming);
   apply(initial);
 
   return {
