@@ -16,7 +16,9 @@ import { createTestQueryClient, renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 import { colors, MAX_FONT_SCALE } from '@/ui/theme';
 
+import * as endTripModule from '../commands/useEndTrip';
 import { passengerRowHeight } from './cardMetrics';
+import * as searchFieldModule from './SearchField';
 import { PasajerosScreen } from './PasajerosScreen';
 import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
 import { makeStudent, makeTrip } from '@/test/fixtures';
@@ -312,6 +314,24 @@ describe('handleAction', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText(toast)).toBeTruthy();
     await waitFor(() => expect(checkIns()).toEqual([{ path, body: { appId: 'monteverde', lat: 9.93, lng: -84.08 } }]));
+  });
+
+  it('a tap redraws neither the search field nor the end-trip button, and the figures around them follow it', async () => {
+    const drawField = jest.spyOn(searchFieldModule, 'SearchField');
+    const drawEndTrip = jest.spyOn(endTripModule, 'useEndTrip');
+    await showTrip({ direction: 'pickup', role: 'driver' });
+    const [fieldBefore, endTripBefore] = [drawField.mock.calls.length, drawEndTrip.mock.calls.length];
+    fireEvent.press(screen.getByRole('button', { name: 'Marcar que Ana María Solano abordó' }));
+    expect(screen.getByLabelText('1/3')).toBeTruthy();
+    expect(screen.getByText('2 por registrar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Finalizar viaje' })).toBeTruthy();
+    await waitFor(() => expect(checkIns()).toHaveLength(1));
+    expect(drawField.mock.calls.length).toBe(fieldBefore);
+    expect(drawEndTrip.mock.calls.length).toBe(endTripBefore);
+    fireEvent.changeText(screen.getByLabelText('Buscar estudiante…'), 'mat');
+    expect(drawField.mock.calls.length).toBeGreaterThan(fieldBefore);
+    drawField.mockRestore();
+    drawEndTrip.mockRestore();
   });
 
   it('undo sends "reset" and shows no toast', async () => {

@@ -3,7 +3,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { manifestKey } from '@/api/queryClient';
-import type { Manifest } from '@/api/transport';
+import type { Manifest, Student } from '@/api/transport';
+import { checkInNow } from '@/checkin/manifest';
 import { createTestQueryClient } from '@/test/renderWithHosts';
 
 import { createStudentStore, useStudentStore } from './studentStore';
@@ -65,6 +66,56 @@ describe('createStudentStore', () => {
     expect(heard).toEqual(['tally', 'roster', 'tally', 'roster']);
     expect(store.roster().ids).toEqual([2]);
     expect(store.tally()).toEqual({ onboard: 0, total: 1 });
+  });
+});
+
+describe('a change among the same students', () => {
+  const roster = Array.from({ length: 6 }, (_, i) => makeStudent(i + 1, `Estudiante ${i + 1}`));
+  const swap = (at: number, change: Partial<(typeof roster)[number]>) =>
+    roster.map((s, i) => (i === at ? { ...s, ...change } : s));
+
+  // Each ends as a store made afresh from the new list would be, and tells only the students that changed.
+  it.each([
+    ['one registration', swap(2, { status: 'boarded' }), [3]],
+    ['a new object with the same members', roster.map((s) => ({ ...s })), []],
+    ['a renamed student', swap(0, { name: 'Ana Solano' }), [1]],
+    ['a reordered list', [roster[1], roster[0], ...roster.slice(2)], []],
+    ['a student in place of another', [makeStudent(9, 'Nuevo'), ...roster.slice(1)], [9, 1]],
+    ['a student shown twice', [roster[1], ...roster.slice(1)], [1]],
+  ] as const)('%s', (_, next, heardIds) => {
+    const store = createStudentStore(roster);
+    const before = new Map(roster.map((s) => [s.studentId, s]));
+    const heard: number[] = [];
+    for (const s of [...roster, makeStudent(9, 'Nuevo')]) store.subscribe(s.studentId, () => heard.push(s.studentId));
+    store.set(next as Student[]);
+
+    const fresh = createStudentStore(next as Student[]);
+    expect(store.roster()).toEqual(fresh.roster());
+    expect(store.tally()).toEqual(fresh.tally());
+    for (const s of next as Student[]) expect(store.get(s.studentId)).toEqual(fresh.get(s.studentId));
+    expect(heard.sort()).toEqual([...heardIds].sort());
+    // Everyone not told keeps the very object their card shows.
+    for (const [id, s] of before) if (!heardIds.includes(id as never)) expect(store.get(id)).toBe(s);
+  });
+
+  it('after a registration through the queue, only its student is a new object', () => {
+    const client = createTestQueryClient();
+    const many = Array.from({ length: 300 }, (_, i) => makeStudent(i + 1, `Estudiante ${i + 1}`));
+    client.setQueryData<Manifest>(manifestKey(7), { tripId: 7, students: many });
+    const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+    const { result } = renderHook(() => useStudentStore(7), { wrapper });
+    const store = result.current;
+    const firstRoster = store.roster();
+    const heard: number[] = [];
+    for (const s of many) store.subscribe(s.studentId, () => heard.push(s.studentId));
+
+    act(() => checkInNow(7, 'monteverde', { studentId: 42, action: 'board', manual: true }));
+    expect(store.get(42)?.status).toBe('boarded');
+    expect(new Set(heard)).toEqual(new Set([42]));
+    expect(many.every((s) => s.studentId === 42 || store.get(s.studentId) === s)).toBe(true);
+    expect(store.roster()).toBe(firstRoster);
+    expect(store.tally()).toEqual({ onboard: 1, total: 300 });
+    client.clear();
   });
 });
 
