@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
@@ -19,13 +19,33 @@ export const SPLASH_MIN_MS = 3000;
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * A stack from a chunk of its own, asked for with `preload`. Once the chunk is in, the stack renders at once: going
+ * through Suspense again would show its fallback and hold the stack back (React shows a fallback for a while).
+ * Each mount keeps the component it started with, so a later render never swaps it and loses its screens.
+ */
+function chunkStack(load: () => Promise<ComponentType>): { preload: () => Promise<unknown>; Stack: ComponentType } {
+  let loaded: ComponentType | undefined;
+  const preload = () =>
+    load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
+  const Lazy = lazy(preload);
+  function Stack() {
+    const [Component] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Component />;
+  }
+  return { preload, Stack };
+}
+
 // The signed-in screens (map page, QR decoder) are most of the code, and the sign-in screens are not needed to
 // show the splash. On the web each comes in a chunk of its own, asked for as soon as the splash shows, so the splash
 // shows sooner and nothing waits for them later.
-const loadMainStack = chunkLoader(async () => ({ default: await importMainStack() }));
-const loadAuthStack = chunkLoader(async () => ({ default: await importAuthStack() }));
-const MainStack = lazy(loadMainStack);
-const AuthStack = lazy(loadAuthStack);
+const main = chunkStack(chunkLoader(importMainStack));
+const auth = chunkStack(chunkLoader(importAuthStack));
+const MainStack = main.Stack;
+const AuthStack = auth.Stack;
 
 function useMinimumSplashPassed(): boolean {
   const [passed, setPassed] = useState(false);
@@ -45,8 +65,8 @@ function AppRoutes() {
   const minimumPassed = useMinimumSplashPassed();
   const fontsReady = useAppFonts();
   useEffect(() => {
-    void loadAuthStack();
-    void loadMainStack();
+    void auth.preload();
+    void main.preload();
   }, []);
   if (status === 'loading' || !minimumPassed || !fontsReady) return <SplashScreen />;
   return (
