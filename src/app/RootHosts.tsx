@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/platform/gestures';
 import { colors } from '@/ui/theme';
 
+import { initialSafeArea } from './initialSafeArea';
+
 /** The outer hosts, all the splash needs: gesture root and safe area. */
 export function RootHosts({ children }: { children: ReactNode }) {
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>{children}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>{children}</SafeAreaProvider>
     </GestureRoot>
   );
 }
