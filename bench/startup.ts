@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CPU_THROTTLE, exportWebBuild, runBenchmark, spread } from '../e2e/support/benchmark';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
@@ -54,6 +54,17 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => `${Math.round(x)} ms`;
 
+/** A phone-sized page in a fresh context, watched by WATCH and throttled, opened at `url`. */
+async function openWatchedPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -87,12 +98,7 @@ async function main(): Promise<void> {
     try {
       for (let i = 0; i < RUNS; i += 1) {
         // A fresh context each time: empty cache and storage, as on a first start.
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
-        await context.addInitScript(WATCH);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-        await page.goto(server.url, { waitUntil: 'commit' });
+        const { context, page } = await openWatchedPage(browser, server.url);
         await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.signIn !== undefined, null, { timeout: 30000 });
         // As text, like WATCH: the runner's transpiler would name the helper functions with a helper of its own.
         const marks = (await page.evaluate(`(() => {
@@ -152,12 +158,7 @@ async function measureWarmStarts(browser: Browser, webDir: string, url: string):
   const root: number[] = [];
   const fcp: number[] = [];
   for (let i = 0; i < WARM_RUNS; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
-    await context.addInitScript(WATCH);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    await page.goto(url, { waitUntil: 'commit' });
+    const { context, page } = await openWatchedPage(browser, url);
     await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.root !== undefined, null, { timeout: 30000 });
     await page.evaluate(() => navigator.serviceWorker.ready);
     await page.reload({ waitUntil: 'commit' });
