@@ -1,6 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/transport';
@@ -10,7 +18,6 @@ import { colors } from '@/ui/theme';
 
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { endTripCheck } from './endTripCheck';
-import { ListScroller } from './ListScroller';
 import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
 import {
   EndTripCheckContext,
@@ -70,6 +77,10 @@ export function PasajerosScreen() {
 
   const topHeight = cardTopHeight(fontScale);
   const rowHeight = passengerRowHeight(fontScale);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(event.nativeEvent.contentOffset.y),
+    [scroll],
+  );
 
   const list = useMemo<PassengersListState>(
     () => ({
@@ -93,7 +104,13 @@ export function PasajerosScreen() {
   // Made anew only when the rows' settings change: a keystroke redraws the parts that show the search.
   const scrollView = useMemo(
     () => (
-      <ListScroller scroll={scroll} onLayout={onListLayout}>
+      <ScrollView
+        onScroll={onScroll}
+        onLayout={onListLayout}
+        scrollEventThrottle={8}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
         <PassengersListHeader />
         {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
             the list lays out (map, scanner) cannot shrink the list, and the scroll length is right before
@@ -112,9 +129,10 @@ export function PasajerosScreen() {
           onUndo={onUndo}
         />
         <PassengersListFooter />
-      </ListScroller>
+      </ScrollView>
     ),
     [
+      onScroll,
       onListLayout,
       rowHeight,
       headerHeight,

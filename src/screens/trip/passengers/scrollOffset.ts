@@ -1,6 +1,3 @@
-import type { ReactNode } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-
 /** The list's scroll offset, followed by the rows alone: a scroll redraws no other part of the screen. */
 export type ScrollOffset = {
   get(): number;
@@ -24,10 +21,3 @@ export function createScrollOffset(): ScrollOffset {
     },
   };
 }
-
-/** The list's scroller (one for the phone, one for the browser): hands its offset to `scroll`. */
-export type ListScrollerProps = {
-  scroll: ScrollOffset;
-  onLayout: (event: LayoutChangeEvent) => void;
-  children: ReactNode;
-};
