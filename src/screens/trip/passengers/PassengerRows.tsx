@@ -87,7 +87,7 @@ export const PassengerRows = memo(function PassengerRows({
       {order.map((slot) => {
         const state = slots[slot];
         return state ? (
-          <Slot key={slot} studentId={state.studentId} top={state.index * rowHeight} height={rowHeight} {...actions} />
+          <Slot key={slot} studentId={state.studentId} index={state.index} rowHeight={rowHeight} {...actions} />
         ) : null;
       })}
     </View>
@@ -185,11 +185,13 @@ function useSlotOrder(slots: readonly (SlotState | undefined)[], scrollY: number
   return order;
 }
 
-type SlotProps = RowActions & { studentId: number; top: number; height: number };
+type SlotProps = RowActions & { studentId: number; index: number; rowHeight: number };
 
-const Slot = memo(function Slot({ top, height, ...row }: SlotProps) {
+// Stacked by list position, as list order stacks them: each card covers the shadow of the one above it, also
+// while the slots are out of order.
+const Slot = memo(function Slot({ index, rowHeight, ...row }: SlotProps) {
   return (
-    <View style={[styles.slot, { top, height }]}>
+    <View style={[styles.slot, { top: index * rowHeight, height: rowHeight, zIndex: index }]}>
       <PassengerRow {...row} />
     </View>
   );
