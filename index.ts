@@ -6,10 +6,9 @@ import { AppRegistry } from 'react-native';
 
 import { aimReachabilityProbe } from './src/api/env';
 import { App } from './src/app/App';
+import { registerBackgroundEventHandler } from './src/app/headlessTask';
 import { appConfig } from './src/platform/appConfig';
-import { registerHeadlessTask } from './src/platform/backgroundLocation';
 import { offlineShell } from './src/platform/offlineShell';
-import { backgroundGeoHeadlessTask } from './src/tracking/backgroundGeoHeadlessTask';
 
 // Before the first screen subscribes to the network monitor.
 aimReachabilityProbe();
@@ -20,7 +19,7 @@ registerRootComponent(App);
 if (registeredName && registeredName !== 'main') AppRegistry.registerComponent(registeredName, () => App);
 
 // Also runs when the platform loads the code only to deliver a background-location event.
-registerHeadlessTask(backgroundGeoHeadlessTask);
+registerBackgroundEventHandler();
 
 // On the web: the app's files are kept for a start without network.
 offlineShell.register();

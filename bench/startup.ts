@@ -8,15 +8,17 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CPU_THROTTLE, exportWebBuild, runBenchmark, spread } from '../e2e/support/benchmark';
 import { CHROMIUM_ARGS, CHROMIUM_MISSING, findChromium } from '../e2e/support/chromium';
+import { writeServiceWorker } from '../scripts/serviceWorker';
 import { startDevServer } from '../server/index';
 import { t } from '../src/ui/texts';
 import { measureRestoredRestart } from './lib/restoredRestart';
 
 const RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 9);
+const WARM_RUNS = Number(process.env.BENCH_WARM_RUNS ?? 5);
 const JS_GOAL_KB = 600;
 const SPLASH_MINIMUM_MS = 3000;
 
@@ -52,6 +54,17 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => `${Math.round(x)} ms`;
 
+/** A phone-sized page in a fresh context, watched by WATCH and throttled, opened at `url`. */
+async function openWatchedPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
+  await context.addInitScript(WATCH);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  await page.goto(url, { waitUntil: 'commit' });
+  return { context, page };
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(CHROMIUM_MISSING);
@@ -81,15 +94,11 @@ async function main(): Promise<void> {
 
     const browser = await chromium.launch({ headless: true, executablePath, args: CHROMIUM_ARGS });
     const runs: Required<Marks>[] = [];
+    let warm: { root: number[]; fcp: number[] } = { root: [], fcp: [] };
     try {
       for (let i = 0; i < RUNS; i += 1) {
         // A fresh context each time: empty cache and storage, as on a first start.
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
-        await context.addInitScript(WATCH);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-        await page.goto(server.url, { waitUntil: 'commit' });
+        const { context, page } = await openWatchedPage(browser, server.url);
         await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.signIn !== undefined, null, { timeout: 30000 });
         // As text, like WATCH: the runner's transpiler would name the helper functions with a helper of its own.
         const marks = (await page.evaluate(`(() => {
@@ -109,6 +118,7 @@ async function main(): Promise<void> {
         }
         runs.push({ root: marks.root, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
       }
+      warm = await measureWarmStarts(browser, webDir, server.url);
       await measureRestoredRestart(browser, webDir, server.url);
     } finally {
       await browser.close();
@@ -127,10 +137,43 @@ async function main(): Promise<void> {
       `  sign-in interactive: ${spread(pick((r) => r.signIn))}; ` +
         `${ms(median(pick((r) => r.signIn)) - median(pick((r) => r.root)) - SPLASH_MINIMUM_MS)} after the ${SPLASH_MINIMUM_MS} ms splash minimum (median)\n`,
     );
+    process.stdout.write(
+      `Chromium, ${WARM_RUNS} warm starts (a reload after a first start installed the service worker: the scripts come ` +
+        `from its cache, with the code cache the browser made of them), CPU throttle ${CPU_THROTTLE}x:\n`,
+    );
+    process.stdout.write(`  splash first paint: ${spread(warm.fcp)}\n`);
+    process.stdout.write(`  root navigator first shown: ${spread(warm.root)}\n`);
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The start a crew member makes most days: the app opened before, so the service worker serves its files. Each run
+ * starts once in a fresh context, waits for the worker to have stored the files, then reloads and measures.
+ */
+async function measureWarmStarts(browser: Browser, webDir: string, url: string): Promise<{ root: number[]; fcp: number[] }> {
+  await writeServiceWorker(webDir);
+  const root: number[] = [];
+  const fcp: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i += 1) {
+    const { context, page } = await openWatchedPage(browser, url);
+    await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.root !== undefined, null, { timeout: 30000 });
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.root !== undefined, null, { timeout: 30000 });
+    const marks = (await page.evaluate(`({
+      root: window.startupMarks.root,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      controlled: navigator.serviceWorker.controller !== null,
+    })`)) as { root: number; fcp?: number; controlled: boolean };
+    await context.close();
+    if (!marks.controlled || marks.fcp === undefined) throw new Error(`warm run ${i + 1}: ${JSON.stringify(marks)}`);
+    root.push(marks.root);
+    fcp.push(marks.fcp);
+  }
+  return { root, fcp };
 }
 
 runBenchmark(main);

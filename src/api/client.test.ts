@@ -234,3 +234,20 @@ describe('a request made for one crew member', () => {
     expect(authStore.getState()).toMatchObject({ status: 'signedIn', token: 'luis-token' });
   });
 });
+
+test('a request is handed to the transport within the call, with its token, before any queued microtask runs', async () => {
+  await signInAs('tok');
+  const { api: client } = clientsFor();
+  const handed: (string | undefined)[] = [];
+  client.defaults.adapter = (config) => {
+    handed.push(String(config.headers.Authorization));
+    return Promise.resolve({ data: {}, status: 200, statusText: 'OK', headers: {}, config });
+  };
+  let microtaskRan = false;
+  queueMicrotask(() => {
+    microtaskRan = true;
+  });
+  const answer = client.get('/a');
+  expect({ handed, microtaskRan }).toEqual({ handed: ['Bearer tok'], microtaskRan: false });
+  await answer;
+});

@@ -37,6 +37,9 @@ function createClient({ baseURL, timeoutMs }: HttpClientOptions): AxiosInstance 
     // An answer that is not JSON fails the request instead of arriving as a string.
     responseType: 'json',
     transitional: { silentJSONParsing: false, forcedJSONParsing: true, clarifyTimeoutError: false },
+    // The session goes as a bearer token, never in a cookie. Without this, a browser with a cookie store
+    // holds each same-origin request until an asynchronous cookie read has answered.
+    withXSRFToken: false,
   });
 }
 
@@ -74,12 +77,18 @@ export function createHttpClients(options: HttpClientOptions): HttpClients {
     if (config.onBehalfOf !== undefined && session.read().phone !== config.onBehalfOf) throw new SessionChangedError();
   };
 
-  api.interceptors.request.use((config) => {
-    assertSessionOf(config);
-    const { token } = session.read();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
+  // Synchronous: the request leaves within the caller's task, not after the microtasks queued before it (a
+  // screen's whole first render, say).
+  api.interceptors.request.use(
+    (config) => {
+      assertSessionOf(config);
+      const { token } = session.read();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
 
   api.interceptors.response.use(undefined, async (error: unknown) => {
     if (!axios.isAxiosError(error)) throw error;

@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { isBackendErrorAnswer } from './backendError';
 
@@ -48,12 +48,17 @@ export const connectedSession: SessionPort = {
   refreshRefused: () => connected.refreshRefused(),
 };
 
+/** The HTTP client's own test, without loading the HTTP client: the session store is needed before it. */
+function isHttpFailure(failure: unknown): failure is AxiosError {
+  return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /**
  * True only when our backend itself refused the refresh (its own JSON answer, 401 or 403). A 5xx, a
  * portal's page, a network failure or a time-out says nothing about the refresh token.
  */
 export function isRefreshRefusal(failure: unknown): boolean {
-  if (!isAxiosError(failure) || !failure.response) return false;
+  if (!isHttpFailure(failure) || !failure.response) return false;
   const { status } = failure.response;
   return (status === 401 || status === 403) && isBackendErrorAnswer(failure.response);
 }

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { secureStoreFake } from '@/platform/secureStore/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
-import { fakeStaticSplash } from '@/platform/staticSplash/fake';
+import { fakeStaticSplash, staticSplash } from '@/platform/staticSplash/fake';
 import { authStore, signIn, signOut } from '@/state/authStore';
 import { STORAGE_ID } from '@/state/storage';
 import { tripStore, type ActiveTrip } from '@/state/tripStore';
@@ -120,9 +120,12 @@ describe('splash and fonts', () => {
     expect(visible('Splash')).toBe(true);
     await advanceTimers(5000);
     expect(visible('Splash')).toBe(true);
+    expect(staticSplash.isShown()).toBe(true);
     setFontsReady(true);
     await advanceTimers(0);
     expect(visible('SignIn')).toBe(true);
+    // The page's splash goes with the navigator's.
+    expect(staticSplash.isShown()).toBe(false);
   });
 
   test('without a page splash nothing shows before the fonts are in', async () => {

@@ -1,17 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 
-import { queryClient } from '@/api/queryClient';
-
-import { AppHosts } from './AppHosts';
 import { AppInner } from './AppInner';
+import { RootHosts } from './RootHosts';
 
-/** The root view: every host of the app around the start-up sequence and the navigation. */
+/**
+ * The root view: the hosts the splash needs around the start-up sequence and the root navigator, which brings in
+ * the other hosts with the navigation (AppShell).
+ */
 export function App() {
   return (
-    <AppHosts queryClient={queryClient} persisted>
+    <RootHosts>
       <StatusBar style="dark" />
       <AppInner />
-    </AppHosts>
+    </RootHosts>
   );
 }
 

@@ -8,7 +8,8 @@ import { fakeStaticSplash, staticSplash } from '@/platform/staticSplash/fake';
 import { t } from '@/ui/texts';
 import { colors } from '@/ui/theme';
 
-import { fillShare, SPLASH_TRACK_WIDTH, SplashScreen } from './SplashScreen';
+import { SplashScreen } from './SplashScreen';
+import { fillShare, SPLASH_TRACK_WIDTH } from './splashTrack';
 
 afterEach(() => fakeStaticSplash.reset());
 
@@ -50,7 +51,7 @@ test('shows the brand texts; leaving the splash stops its endless animation', ()
   }
 });
 
-test('under the page splash it runs no animation of its own, and takes the page splash away when it goes', () => {
+test('under the page splash it runs no animation of its own, and leaves the page splash to the root navigator', () => {
   fakeStaticSplash.show();
   jest.useFakeTimers();
   const loop = jest.spyOn(Animated, 'loop');
@@ -58,8 +59,9 @@ test('under the page splash it runs no animation of its own, and takes the page 
     const { unmount } = render(<SplashScreen />);
     expect(loop).not.toHaveBeenCalled();
     expect(staticSplash.isShown()).toBe(true);
+    // The splash may move into the navigation when it comes in; the page's splash goes when the navigator's ends.
     unmount();
-    expect(staticSplash.isShown()).toBe(false);
+    expect(staticSplash.isShown()).toBe(true);
   } finally {
     loop.mockRestore();
     jest.useRealTimers();

@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 
-import { importBootstrapSequence } from './importBootstrapSequence';
-import { chunkLoader } from './loadChunk';
-
-const loadBootstrapSequence = chunkLoader(importBootstrapSequence);
+import { loadAppShell } from './appShellChunk';
 
 /**
  * Runs the start-up sequence once per mount. It is not needed to show the splash, so its code (the HTTP client,
@@ -13,8 +10,8 @@ export function useBootstrap(): void {
   useEffect(() => {
     let cancelled = false;
     let stopQueue: (() => void) | undefined;
-    void loadBootstrapSequence()
-      .then((runBootstrap) => runBootstrap(() => cancelled))
+    void loadAppShell()
+      .then((shell) => shell.runBootstrap(() => cancelled))
       .then((stop) => {
         if (cancelled) stop?.();
         else stopQueue = stop;

@@ -120,13 +120,25 @@ export function useManifestFetch(tripId: OptionalId<TripId>, appId: OptionalId<A
   return useManifestQuery(tripId, appId);
 }
 
+const manifestQuery = (tripId: OptionalId<TripId>, appId: OptionalId<AppId>) => ({
+  queryKey: manifestKey(tripId),
+  queryFn: ({ signal }: { signal: AbortSignal }) => fetchManifest(tripId as TripId, appId as AppId, signal),
+  staleTime: MANIFEST_STALE_TIME_MS,
+});
+
+/**
+ * Asks for a trip's manifest as the trip's views will, before any of them is shown: the answer is on its way
+ * while they are first drawn, and their query takes over the same fetch.
+ */
+export function prefetchManifest(queryClient: QueryClient, tripId: TripId, appId: AppId): void {
+  void queryClient.prefetchQuery(manifestQuery(tripId, appId));
+}
+
 function useManifestQuery(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, select?: (answer: Manifest) => Manifest) {
   const queryClient = useQueryClient();
   const query = useQuery({
-    queryKey: manifestKey(tripId),
-    queryFn: ({ signal }) => fetchManifest(tripId as TripId, appId as AppId, signal),
+    ...manifestQuery(tripId, appId),
     enabled: isPresent(tripId) && isPresent(appId),
-    staleTime: MANIFEST_STALE_TIME_MS,
     select,
   });
 

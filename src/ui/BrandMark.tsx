@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { G, Line, Rect } from 'react-native-svg';
 
+import { G, Line, Rect, Svg } from './svgShapes';
 import { colors } from './theme';
 
 export type BrandMarkProps = {

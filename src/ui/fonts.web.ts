@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { useSyncExternalStore } from 'react';
 
 import { fonts } from './theme';
 
@@ -11,8 +11,36 @@ const faces = {
   [fonts.bold]: '/fonts/Quicksand_700Bold.ttf',
 };
 
+let ready = false;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+// The browser's own font loading: no loader library in the first script, and no polling for the faces.
+function loadFaces(): void {
+  loading ??= Promise.all(
+    Object.entries(faces).map(([family, url]) => {
+      const face = new FontFace(family, `url(${url})`);
+      document.fonts.add(face);
+      return face.load();
+    }),
+  )
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() => {
+      ready = true;
+      listeners.forEach((listener) => listener());
+    });
+}
+
+function subscribe(listener: () => void): () => void {
+  loadFaces();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** True once the four Quicksand faces are registered (or failed to load, so the app falls back to the system face). */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(faces);
-  return loaded || error != null;
+  return useSyncExternalStore(subscribe, () => ready);
 }

@@ -1,5 +1,8 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import type { TripShift } from '@/api/domain';
 import { startTrip, type AssignedRoute } from '@/api/transport';
+import { prefetchManifest } from '@/checkin/manifest';
 import { authStore } from '@/state/authStore';
 import { setTracking, startSession } from '@/state/tripStore';
 import { requestLocationPermission, requestNotificationPermission } from '@/tracking/permissions';
@@ -16,8 +19,13 @@ export type StartTripVariables = {
  * for permissions and starts tracking. Only the backend call can fail the command: once the trip is stored
  * it stays active, with tracking off when a later step fails.
  */
-export async function runStartTrip({ route, shift, direction }: StartTripVariables): Promise<void> {
+export async function runStartTrip(
+  { route, shift, direction }: StartTripVariables,
+  queryClient: QueryClient,
+): Promise<void> {
   const { trip } = await startTrip({ appId: route.appId, routeId: route.id, shift, direction });
+  // Asked for before the trip tabs are drawn, so the answer travels meanwhile.
+  prefetchManifest(queryClient, trip.id, route.appId);
   const { phone } = authStore.getState();
   startSession({
     tripId: trip.id,

@@ -1,4 +1,4 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { t } from '@/ui/texts';
 import { useToast } from '@/ui/toast';
@@ -8,8 +8,9 @@ import { runStartTrip, type StartTripVariables } from './startTrip';
 /** The route card's start command; pending until the whole chain after the backend call has run. */
 export function useStartTrip() {
   const toast = useToast();
+  const queryClient = useQueryClient();
   return useMutation<void, unknown, StartTripVariables>({
-    mutationFn: runStartTrip,
+    mutationFn: (variables) => runStartTrip(variables, queryClient),
     onError: () => toast(t.routes.startFailed, { type: 'error' }),
   });
 }

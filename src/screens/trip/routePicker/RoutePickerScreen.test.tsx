@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { routesKey } from '@/api/queryClient';
+import { manifestKey, routesKey } from '@/api/queryClient';
 import type { AssignedRoute } from '@/api/transport';
 import { fakeBackgroundLocation } from '@/platform/backgroundLocation/fake';
 import { fakeDialogs } from '@/platform/dialogs/fake';
@@ -14,11 +14,12 @@ import { resetStores } from '@/test/resetStores';
 
 import { RoutePickerScreen } from './RoutePickerScreen';
 import { requestsTo, startAppServer } from '@/test/testServer';
-import { makeRoute } from '@/test/fixtures';
+import { makeRoute, makeStudent } from '@/test/fixtures';
 import { settle } from '@/test/timers';
 
 const ROUTES_PATH = '/v1/transport/routes/mine';
 const START_PATH = '/v1/transport/trips/start';
+const MANIFEST_PATH = '/v1/transport/trips/555/manifest';
 
 let server: TestServer;
 let routesReply: Reply;
@@ -35,6 +36,7 @@ beforeEach(async () => {
   server = await startAppServer({
     [`GET ${ROUTES_PATH}`]: () => routesReply,
     [`POST ${START_PATH}`]: () => startReply,
+    [`GET ${MANIFEST_PATH}`]: () => ({ body: { tripId: 555, students: [makeStudent(1, 'Ana Mora')] } }),
   });
 });
 
@@ -237,6 +239,24 @@ describe('RouteCard start', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Iniciar viaje' })).toBeEnabled());
     expect(tripStore.getState().activeTrip).toMatchObject({ tripId: 555, tracking: false });
     expect(screen.queryByText('No se pudo iniciar el viaje')).toBeNull();
+  });
+
+  it('asks for the new trip\'s manifest once, already on its way when the trip is stored', async () => {
+    const atStore: unknown[] = [];
+    const unsubscribe = tripStore.subscribe((s, prev) => {
+      if (s.activeTrip && !prev.activeTrip) atStore.push(client.getQueryState(manifestKey(555))?.fetchStatus);
+    });
+    try {
+      showRoutes([makeRoute()]);
+      await screen.findByText('Ruta Moravia');
+      fireEvent.press(screen.getByRole('button', { name: 'Iniciar viaje' }));
+      await waitFor(() => expect(client.getQueryData(manifestKey(555))).toBeDefined());
+    } finally {
+      unsubscribe();
+    }
+    expect(atStore).toEqual(['fetching']);
+    await settle();
+    expect(requestsTo(server, 'GET', MANIFEST_PATH)).toHaveLength(1);
   });
 
   it('shows "Iniciando…", disabled and busy, while the start is pending', async () => {

@@ -1,0 +1,1 @@
+export { default as Svg, G, Line, Rect } from 'react-native-svg';
