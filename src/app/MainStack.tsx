@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 // Run with the signed-in screens rather than when one of them first uses it (modules run on first use): it keeps
 // cached manifests in step with deliveries from the start, also while no screen shows them.
@@ -9,7 +8,6 @@ import { RoutePickerScreen } from '@/screens/trip/routePicker/RoutePickerScreen'
 import { useTripStore } from '@/state/tripStore';
 
 import type { MainStackParamList } from '@/screens/navigation';
-import { preloadTripTabs } from './preloadTripTabs';
 import { TripTabs } from './TripTabs';
 import { screenLayout } from './screenLayout';
 
@@ -18,8 +16,6 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 /** Base screen follows the active trip: the trip tabs while one exists, the route picker otherwise. */
 export function MainStack() {
   const hasTrip = useTripStore((state) => state.activeTrip !== null);
-  // While the route picker waits for a choice, the trip tabs' code is made ready for the start.
-  useEffect(() => (hasTrip ? undefined : preloadTripTabs()), [hasTrip]);
   return (
     // A new key rebuilds the stack, so nothing (an open scanner) outlives the base screen it was opened from.
     <Stack.Navigator key={hasTrip ? 'trip' : 'no-trip'} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>

@@ -20,6 +20,7 @@ import * as endTripModule from '../commands/useEndTrip';
 import { passengerRowHeight } from './cardMetrics';
 import * as searchFieldModule from './SearchField';
 import { PasajerosScreen } from './PasajerosScreen';
+import { LIST_ORDER_AFTER_MS } from './rowWindow';
 import { pathOf, requestsTo, startAppServer } from '@/test/testServer';
 import { makeStudent, makeTrip } from '@/test/fixtures';
 import { settle } from '@/test/timers';
@@ -178,11 +179,15 @@ describe('a long list', () => {
     expect(screen.queryByText('Estudiante 200')).toBeNull();
     const drawn = shownCards();
     expect(drawn).toBeLessThan(20);
-    for (const n of [200, 120, 37, 1]) {
+    const shownIds = () => screen.getAllByTestId(/^passenger-/).map((el) => Number(String(el.props.testID).slice('passenger-'.length)));
+    for (const n of [200, 120, 37, 1, 4]) {
       scrollTo(rowHeight * (n - 1));
       await settle();
       expect(screen.getByText(`Estudiante ${String(n).padStart(3, '0')}`)).toBeTruthy();
       expect(shownCards()).toBe(drawn);
+      // Once the list rests, the cards are in list order (reading and focus follow it).
+      await settle(LIST_ORDER_AFTER_MS + 60);
+      expect(shownIds()).toEqual([...shownIds()].sort((a, b) => a - b));
     }
     expect(StyleSheet.flatten(screen.getByTestId('passengers-rows').props.style)).toMatchObject({ height: 200 * rowHeight });
   });
@@ -195,7 +200,7 @@ describe('a long list', () => {
     // Before the scroll view brings the nine rows' list back to its top.
     expect(screen.getByText('Estudiante 001')).toBeTruthy();
     scrollTo(0);
-    await settle();
+    await settle(LIST_ORDER_AFTER_MS + 60);
     expect(screen.getAllByTestId(/^passenger-/).map((el) => el.props.testID)).toEqual(
       Array.from({ length: 9 }, (_, i) => `passenger-${i + 1}`),
     );

@@ -3,7 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePassengersSearch } from './passengersListContext';
 import { PassengerRow, type PassengerRowProps } from './PassengerRow';
-import { rowOnScreen, rowPoolSize, rowWindow, slotPositions, windowCoversScreen, type RowWindow } from './rowWindow';
+import {
+  LIST_ORDER_AFTER_MS,
+  rowOnScreen,
+  rowPoolSize,
+  rowWindow,
+  slotPositions,
+  windowCoversScreen,
+  type RowWindow,
+} from './rowWindow';
 import type { ScrollOffset } from './scrollOffset';
 
 type RowActions = Omit<PassengerRowProps, 'studentId'>;
@@ -72,16 +80,14 @@ export const PassengerRows = memo(function PassengerRows({
   useLayoutEffect(() => {
     drawn.current = slots;
   });
-  // Drawn in list order, so reading and focus follow the rows as seen.
-  const rank = (slot: number) => slots[slot]?.index ?? Infinity;
-  const order = slots.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b));
+  const order = useSlotOrder(slots, scrollY);
 
   return (
     <View style={{ height: length * rowHeight }} testID="passengers-rows">
       {order.map((slot) => {
         const state = slots[slot];
         return state ? (
-          <Slot key={slot} studentId={state.studentId} top={state.index * rowHeight} height={rowHeight} {...actions} />
+          <Slot key={slot} studentId={state.studentId} index={state.index} rowHeight={rowHeight} {...actions} />
         ) : null;
       })}
     </View>
@@ -155,11 +161,37 @@ function useSettled(ids: readonly number[]): boolean {
   return settledIds === ids;
 }
 
-type SlotProps = RowActions & { studentId: number; top: number; height: number };
+/**
+ * The order the slots are drawn in: list order, so reading and focus follow the rows as seen, taken once the list
+ * rests. While it scrolls the slots keep their places: a slot handed the row above the others would otherwise
+ * move every slot after it (React moves them all, not the one), each then styled, laid out and painted anew.
+ */
+function useSlotOrder(slots: readonly (SlotState | undefined)[], scrollY: number): number[] {
+  const [orderedAt, setOrderedAt] = useState(scrollY);
+  const last = useRef<number[]>([]);
+  useEffect(() => {
+    if (orderedAt === scrollY) return undefined;
+    const timer = setTimeout(() => startTransition(() => setOrderedAt(scrollY)), LIST_ORDER_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [scrollY, orderedAt]);
+  const rank = (slot: number) => slots[slot]?.index ?? Infinity;
+  const order =
+    orderedAt === scrollY || last.current.length !== slots.length
+      ? slots.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b))
+      : last.current;
+  useLayoutEffect(() => {
+    last.current = order;
+  });
+  return order;
+}
 
-const Slot = memo(function Slot({ top, height, ...row }: SlotProps) {
+type SlotProps = RowActions & { studentId: number; index: number; rowHeight: number };
+
+// Stacked by list position, as list order stacks them: each card covers the shadow of the one above it, also
+// while the slots are out of order.
+const Slot = memo(function Slot({ index, rowHeight, ...row }: SlotProps) {
   return (
-    <View style={[styles.slot, { top, height }]}>
+    <View style={[styles.slot, { top: index * rowHeight, height: rowHeight, zIndex: index }]}>
       <PassengerRow {...row} />
     </View>
   );

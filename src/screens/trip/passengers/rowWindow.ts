@@ -17,6 +17,9 @@ export type RowWindowInput = {
 const BEHIND = 3;
 const AHEAD = 3;
 
+/** How long the list rests before its rows are put back in list order (see PassengerRows). */
+export const LIST_ORDER_AFTER_MS = 150;
+
 /** How many rows are drawn at most: a screenful and the rows around it. Fixed while the screen lasts. */
 export function rowPoolSize(viewportHeight: number, rowHeight: number): number {
   return Math.ceil(Math.max(viewportHeight, 0) / rowHeight) + 1 + BEHIND + AHEAD;

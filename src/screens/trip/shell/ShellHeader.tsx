@@ -14,8 +14,18 @@ import { ProgressBlock, type Progress } from '../passengers/ProgressBlock';
 
 export type ShellHeaderProps = { progress?: Progress };
 
-// Memoised: the passengers list redraws its header on every search keystroke.
+// Memoised: the passengers list redraws its header on every search keystroke and registration.
 export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <IdentityRow />
+      {progress ? <ProgressBlock onboard={progress.onboard} total={progress.total} /> : null}
+    </View>
+  );
+});
+
+// Its own component: a registration changes the figures below it, not who is signed in.
+const IdentityRow = memo(function IdentityRow() {
   const role = useTripStore((s) => s.activeTrip?.role);
   const schoolName = useTripStore((s) => s.activeTrip?.schoolName);
   const plate = useTripStore((s) => s.activeTrip?.vehiclePlate);
@@ -23,30 +33,27 @@ export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderPr
   const nameLine = headerNameLine(schoolName, phone);
 
   return (
-    <View style={styles.header}>
-      <View style={styles.row}>
-        <TouchArea
-          accessibilityRole="button"
-          accessibilityLabel={t.auth.logout}
-          slop={8}
-          onPress={confirmLogout}
-          style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
-        >
-          <Avatar name={headerAvatarName(nameLine)} color={colors.blue} size={42} />
-          <View style={styles.lines}>
-            <Text variant="semibold12" style={styles.role} numberOfLines={1} capped>
-              {headerRoleLine(role)}
-            </Text>
-            <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
-              {nameLine}
-            </Text>
-          </View>
-        </TouchArea>
-        {typeof plate === 'string' && plate !== '' ? (
-          <Pill icon="Bus" label={`${t.header.bus} ${plate}`} bg={colors.greenL} color={colors.greenText} />
-        ) : null}
-      </View>
-      {progress ? <ProgressBlock onboard={progress.onboard} total={progress.total} /> : null}
+    <View style={styles.row}>
+      <TouchArea
+        accessibilityRole="button"
+        accessibilityLabel={t.auth.logout}
+        slop={8}
+        onPress={confirmLogout}
+        style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
+      >
+        <Avatar name={headerAvatarName(nameLine)} color={colors.blue} size={42} />
+        <View style={styles.lines}>
+          <Text variant="semibold12" style={styles.role} numberOfLines={1} capped>
+            {headerRoleLine(role)}
+          </Text>
+          <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
+            {nameLine}
+          </Text>
+        </View>
+      </TouchArea>
+      {typeof plate === 'string' && plate !== '' ? (
+        <Pill icon="Bus" label={`${t.header.bus} ${plate}`} bg={colors.greenL} color={colors.greenText} />
+      ) : null}
     </View>
   );
 });
