@@ -146,3 +146,52 @@ test('a fast fling to the end of a 300-student list shows the last student', asy
     await context.close();
   }
 });
+
+test('the search field keeps its focus through scrolls the list makes itself, and a drag takes it', async () => {
+  const { context, page } = await newPhonePage(browser, {
+    permissions: ['geolocation', 'notifications'],
+    geolocation: { latitude: 9.9612, longitude: -84.0481 },
+  });
+  try {
+    await signInAndStartTrip(page, DEMO.driver.phone, moravia.id, moravia.name);
+    const field = page.getByPlaceholder(t.pasajeros.searchPlaceholder);
+    await field.waitFor({ state: 'visible' });
+    const focused = () => field.evaluate((input) => document.activeElement === input);
+    /** Sets the list's offset and focuses the field in one go: the offset's scroll event comes after the focus. */
+    const scrollThenFocus = (top: number) =>
+      field.evaluate((input, to) => {
+        let node = input.parentElement;
+        while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
+        if (node) node.scrollTop = to;
+        (input as HTMLInputElement).focus();
+      }, top);
+
+    // Scrolled a little, the field still in sight: a search with no result leaves too little to scroll, so the
+    // offset drops back to the top.
+    await scrollThenFocus(80);
+    await page.waitForTimeout(400);
+    await field.focus();
+    await page.keyboard.type('zzz');
+    await page.getByText(t.pasajeros.noResults('zzz'), { exact: true }).waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    assert.equal(await focused(), true, 'focused after the offset dropped back');
+    await page.keyboard.type('q');
+    await until('the next letter in the field', () => field.inputValue(), (value) => value === 'zzzq');
+    await field.fill('');
+    await until('the field emptied', () => field.inputValue(), (value) => value === '');
+
+    // An offset set from code (as a card taking its focus back does), the field focused before its scroll
+    // event and the scroll's end come.
+    await scrollThenFocus(0);
+    await page.waitForTimeout(400);
+    assert.equal(await focused(), true, 'focused after a scroll nobody dragged');
+    await page.keyboard.type('v');
+    await until('the letter in the field', () => field.inputValue(), (value) => value === 'v');
+
+    // A finger dragging the list hides the keyboard.
+    await page.getByTestId('passengers-rows').dispatchEvent('touchmove');
+    await until('the field blurred by the drag', focused, (isFocused) => !isFocused);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,6 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import {
+  Keyboard,
+  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -109,7 +111,7 @@ export function PasajerosScreen() {
         onLayout={onListLayout}
         scrollEventThrottle={8}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...DISMISS_ON_DRAG}
       >
         <PassengersListHeader />
         {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
@@ -159,6 +161,12 @@ export function PasajerosScreen() {
   );
   return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
+
+// On the web, "on-drag" hides the keyboard on every scroll event, also those the list makes itself (a shorter
+// result clamping the offset, a card moved while focused, the scroll's end sent again a moment later), and so
+// takes the search field's focus while typing: there a finger's drag hides it instead.
+const DISMISS_ON_DRAG =
+  Platform.OS === 'web' ? { onTouchMove: () => Keyboard.dismiss() } : { keyboardDismissMode: 'on-drag' as const };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
