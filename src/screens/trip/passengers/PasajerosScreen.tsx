@@ -1,8 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import {
-  Keyboard,
-  Platform,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -19,6 +17,7 @@ import { useTripStore } from '@/state/tripStore';
 import { colors } from '@/ui/theme';
 
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
+import { dismissKeyboardOnDrag } from './dismissKeyboardOnDrag';
 import { endTripCheck } from './endTripCheck';
 import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
 import {
@@ -111,7 +110,7 @@ export function PasajerosScreen() {
         onLayout={onListLayout}
         scrollEventThrottle={8}
         keyboardShouldPersistTaps="handled"
-        {...DISMISS_ON_DRAG}
+        {...dismissKeyboardOnDrag}
       >
         <PassengersListHeader />
         {/* Rows are placed by arithmetic from the first frame: no row is measured, so a tab hidden while
@@ -161,12 +160,6 @@ export function PasajerosScreen() {
   );
   return <EndTripCheckContext.Provider value={readEndTripCheck}>{content}</EndTripCheckContext.Provider>;
 }
-
-// On the web, "on-drag" hides the keyboard on every scroll event, also those the list makes itself (a shorter
-// result clamping the offset, a card moved while focused, the scroll's end sent again a moment later), and so
-// takes the search field's focus while typing: there a finger's drag hides it instead.
-const DISMISS_ON_DRAG =
-  Platform.OS === 'web' ? { onTouchMove: () => Keyboard.dismiss() } : { keyboardDismissMode: 'on-drag' as const };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
