@@ -188,7 +188,7 @@ async function main(): Promise<void> {
       while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
       if (node) node.scrollTop = 0;
     })()`);
-    // The scroll's own event comes a moment later and hides the keyboard (the list does so on a drag).
+    // Lets the jump back to the top and the rows it brings settle before the field is focused.
     await page.waitForTimeout(500);
     const field = page.getByPlaceholder(t.pasajeros.searchPlaceholder);
     await field.waitFor({ state: 'visible' });
