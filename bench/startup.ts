@@ -118,8 +118,10 @@ async function main(): Promise<void> {
         }
         runs.push({ root: marks.root, signIn: marks.signIn, fcp: marks.fcp, jsLoaded: marks.jsLoaded ?? 0, fontsRequested: marks.fontsRequested ?? 0, fontsLoaded: marks.fontsLoaded ?? 0 });
       }
-      warm = await measureWarmStarts(browser, webDir, server.url);
-      await measureRestoredRestart(browser, webDir, server.url);
+      // From here on a service worker serves the files; the cold starts above ran without one.
+      await writeServiceWorker(webDir);
+      warm = await measureWarmStarts(browser, server.url);
+      await measureRestoredRestart(browser, server.url);
     } finally {
       await browser.close();
     }
@@ -153,8 +155,7 @@ async function main(): Promise<void> {
  * The start a crew member makes most days: the app opened before, so the service worker serves its files. Each run
  * starts once in a fresh context, waits for the worker to have stored the files, then reloads and measures.
  */
-async function measureWarmStarts(browser: Browser, webDir: string, url: string): Promise<{ root: number[]; fcp: number[] }> {
-  await writeServiceWorker(webDir);
+async function measureWarmStarts(browser: Browser, url: string): Promise<{ root: number[]; fcp: number[] }> {
   const root: number[] = [];
   const fcp: number[] = [];
   for (let i = 0; i < WARM_RUNS; i += 1) {

@@ -3,7 +3,6 @@
 // what is stored. Goal: the first card within 300 ms of the splash's end.
 import type { Browser, Page } from 'playwright-core';
 
-import { writeServiceWorker } from '../../scripts/serviceWorker';
 import { DEMO } from '../../server/seed';
 import { persistBuster } from '../../src/api/queryPersistence';
 import { t } from '../../src/ui/texts';
@@ -105,12 +104,12 @@ async function restartMarks(page: Page): Promise<Required<Marks>> {
   return (await page.evaluate('window.restartMarks')) as Required<Marks>;
 }
 
-export async function measureRestoredRestart(browser: Browser, webDir: string, baseUrl: string): Promise<void> {
+/** Needs the web build served by its service worker. */
+export async function measureRestoredRestart(browser: Browser, baseUrl: string): Promise<void> {
   process.env.E2E_BASE_URL = baseUrl;
   process.env.E2E_API_URL = `${baseUrl}/v1`;
   // Loaded here: they read the settings above.
   const { signInAndStartTrip } = await import('../../e2e/support/tripStart');
-  await writeServiceWorker(webDir);
   const moravia = DEMO.routes.find((r) => r.id === 101);
   if (!moravia) throw new Error('demo route 101 missing');
 
