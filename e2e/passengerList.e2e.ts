@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, JSHandle, Locator, Page } from 'playwright-core';
 
 import { DEMO } from '../server/seed';
 import { t } from '../src/ui/texts';
@@ -59,13 +59,17 @@ async function scrollToEnd(page: Page, step: number, pauseMs: number): Promise<S
   return seen;
 }
 
-/** The scroll height of the list's scrolling element, found from the search field. */
-function listScrollHeight(page: Page): Promise<number> {
-  return page.getByPlaceholder(t.pasajeros.searchPlaceholder).evaluate((input) => {
+/** The list's scrolling element: the nearest ancestor of the search field that scrolls. */
+function listScroller(page: Page): Promise<JSHandle<HTMLElement | null>> {
+  return page.getByPlaceholder(t.pasajeros.searchPlaceholder).evaluateHandle((input) => {
     let node = input.parentElement;
     while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-    return node?.scrollHeight ?? 0;
+    return node;
   });
+}
+
+async function listScrollHeight(page: Page): Promise<number> {
+  return (await listScroller(page)).evaluate((node) => node?.scrollHeight ?? 0);
 }
 
 /** The distances between the tops of successive cards now in the document. */
@@ -158,13 +162,14 @@ test('the search field keeps its focus through scrolls the list makes itself, an
     await field.waitFor({ state: 'visible' });
     const focused = () => field.evaluate((input) => document.activeElement === input);
     /** Sets the list's offset and focuses the field in one go: the offset's scroll event comes after the focus. */
-    const scrollThenFocus = (top: number) =>
-      field.evaluate((input, to) => {
-        let node = input.parentElement;
-        while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY)) node = node.parentElement;
-        if (node) node.scrollTop = to;
-        (input as HTMLInputElement).focus();
-      }, top);
+    const scrollThenFocus = async (top: number) =>
+      (await listScroller(page)).evaluate(
+        (node, { to, input }) => {
+          if (node) node.scrollTop = to;
+          (input as HTMLInputElement).focus();
+        },
+        { to: top, input: await field.elementHandle() },
+      );
 
     // Scrolled a little, the field still in sight: a search with no result leaves too little to scroll, so the
     // offset drops back to the top.
