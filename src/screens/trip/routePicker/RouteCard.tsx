@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TripShift } from '@/api/domain';
@@ -44,12 +44,15 @@ export function RouteCard({ route }: RouteCardProps) {
 function StartButton({ route, shift, direction }: StartTripVariables) {
   const start = useStartTrip();
   const pending = start.isPending;
+  // Drawn as pending in a redraw that yields: a backend that answers at once takes the route picker away
+  // without waiting for it. The press is refused from the first moment on.
+  const shownPending = useDeferredValue(pending);
   return (
     <Button
       style={styles.start}
       icon="Nav"
-      label={pending ? t.routes.starting : t.routes.start}
-      loading={pending}
+      label={shownPending ? t.routes.starting : t.routes.start}
+      loading={shownPending}
       onPress={() => {
         if (!pending) start.mutate({ route, shift, direction });
       }}
