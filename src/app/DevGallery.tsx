@@ -1,4 +1,3 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -12,7 +11,7 @@ import { colors, space, studentColor } from '@/ui/theme';
 import { useToast } from '@/ui/toast';
 import { Text } from '@/ui/Text';
 
-import { TabBar } from './TabBar';
+import { TabBar, type TabBarProps } from './TabBar';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -35,12 +34,12 @@ const tabRoutes = [
 // A tab bar driven by local state, to look at both focus states without a trip.
 function TabBarPreview() {
   const [index, setIndex] = useState(0);
-  const state = { index, routes: tabRoutes } as unknown as BottomTabBarProps['state'];
+  const state = { index, routes: tabRoutes } as unknown as TabBarProps['state'];
   const navigation = {
     emit: () => ({ defaultPrevented: false }),
     navigate: (name: string) => setIndex(name === 'Mapa' ? 1 : 0),
     getParent: () => undefined,
-  } as unknown as BottomTabBarProps['navigation'];
+  } as unknown as TabBarProps['navigation'];
   return <TabBar state={state} navigation={navigation} />;
 }
 

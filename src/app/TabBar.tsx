@@ -1,4 +1,4 @@
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import type { NavigationHelpers, ParamListBase, TabNavigationState } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,15 @@ export const TAB_BAR_MIN_BOTTOM = 30;
 
 type TabRouteName = keyof TripTabsParamList;
 
-export function TabBar({ state, navigation }: Pick<BottomTabBarProps, 'state' | 'navigation'>) {
+/** What the trip tabs emit: a press on a tab item, which a screen may prevent. */
+export type TripTabsEventMap = { tabPress: { data: undefined; canPreventDefault: true } };
+
+export type TabBarProps = {
+  state: TabNavigationState<ParamListBase>;
+  navigation: NavigationHelpers<ParamListBase, TripTabsEventMap>;
+};
+
+export function TabBar({ state, navigation }: TabBarProps) {
   const insets = useSafeAreaInsets();
   const focusedName = state.routes[state.index]?.name;
 

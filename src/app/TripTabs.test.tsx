@@ -83,6 +83,10 @@ test('switching tabs keeps each screen alive; pressing the shown tab does not re
   fireEvent.press(screen.getByRole('button', { name: 'Pasajeros' }));
   fireEvent.press(screen.getByRole('button', { name: 'Mapa' }));
   expect(mounts).toEqual({ Pasajeros: 1, Mapa: 1 });
+  // The other tab's screen stays, hidden from sight and from assistive technology.
+  expect(screen.queryByText('pasajeros-screen')).toBeNull();
+  expect(screen.getByText('pasajeros-screen', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('mapa-screen')).toBeTruthy();
 });
 
 test('the scan item opens QrScan in the parent stack and is never focused', () => {
