@@ -6,8 +6,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +17,7 @@ import { colors } from '@/ui/theme';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { dismissKeyboardOnDrag } from './dismissKeyboardOnDrag';
 import { endTripCheck } from './endTripCheck';
+import { useFollowListScroll } from './followListScroll';
 import { canAlightOn } from './passengerFigures';
 import { EndTripCheckContext, PassengersListContext, type PassengersListState } from './passengersListContext';
 import { PassengersListFooter } from './PassengersListFooter';
@@ -67,10 +66,7 @@ export function PasajerosScreen() {
 
   const topHeight = cardTopHeight(fontScale);
   const rowHeight = passengerRowHeight(fontScale);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(event.nativeEvent.contentOffset.y),
-    [scroll],
-  );
+  const followScroll = useFollowListScroll(scroll);
 
   const list = useMemo<PassengersListState>(
     () => ({
@@ -93,9 +89,8 @@ export function PasajerosScreen() {
   const scrollView = useMemo(
     () => (
       <ScrollView
-        onScroll={onScroll}
+        {...followScroll}
         onLayout={onListLayout}
-        scrollEventThrottle={8}
         keyboardShouldPersistTaps="handled"
         {...dismissKeyboardOnDrag}
       >
@@ -120,7 +115,7 @@ export function PasajerosScreen() {
       </ScrollView>
     ),
     [
-      onScroll,
+      followScroll,
       onListLayout,
       rowHeight,
       headerHeight,
