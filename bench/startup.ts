@@ -30,21 +30,37 @@ function jsFiles(dir: string): string[] {
 
 // In the page, on its own clock (ms since navigation start): the first animation frame after the splash is in the
 // document, and the first frame in which the sign-in screen's phone field is there, enabled and focusable with no
-// splash left. Kept as text: the runner's transpiler would add helpers the page lacks.
+// splash left. Each mark is also logged, so the runner waits for it without running code in the page: Playwright's
+// own page script, injected while the page starts, would take the page's main thread for a while.
+// Kept as text: the runner's transpiler would add helpers the page lacks.
+const MARK_LOG = 'startup-mark';
 const WATCH = `
   window.startupMarks = {};
   const phoneSelector = 'input[aria-label=${JSON.stringify(t.auth.phoneLabel)}]';
   const check = () => {
     const marks = window.startupMarks;
     const splash = document.querySelector('[data-testid="splash"]');
-    if (splash && marks.root === undefined) marks.root = performance.now();
+    if (splash && marks.root === undefined) {
+      marks.root = performance.now();
+      console.debug('${MARK_LOG} root');
+    }
     const phone = document.querySelector(phoneSelector);
     const covered = document.getElementById('static-splash');
-    if (!splash && !covered && phone && !phone.disabled && marks.signIn === undefined) marks.signIn = performance.now();
+    if (!splash && !covered && phone && !phone.disabled && marks.signIn === undefined) {
+      marks.signIn = performance.now();
+      console.debug('${MARK_LOG} signIn');
+    }
     if (marks.signIn === undefined) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 `;
+
+type MarkName = 'root' | 'signIn';
+
+/** Resolves once the page has logged `name`'s mark (listening from now on). */
+function markLogged(page: Page, name: MarkName): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (message) => message.text() === `${MARK_LOG} ${name}`, timeout: 30000 });
+}
 
 type Marks = { root?: number; signIn?: number; fcp?: number; jsLoaded?: number; fontsRequested?: number; fontsLoaded?: number };
 
@@ -54,15 +70,20 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => `${Math.round(x)} ms`;
 
-/** A phone-sized page in a fresh context, watched by WATCH and throttled, opened at `url`. */
-async function openWatchedPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized page in a fresh context, watched by WATCH and throttled, opened at `url`; `marked` has its mark. */
+async function openWatchedPage(
+  browser: Browser,
+  url: string,
+  mark: MarkName,
+): Promise<{ context: BrowserContext; page: Page; marked: Promise<unknown> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'es-CR' });
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  const marked = markLogged(page, mark);
   await page.goto(url, { waitUntil: 'commit' });
-  return { context, page };
+  return { context, page, marked };
 }
 
 async function main(): Promise<void> {
@@ -98,8 +119,8 @@ async function main(): Promise<void> {
     try {
       for (let i = 0; i < RUNS; i += 1) {
         // A fresh context each time: empty cache and storage, as on a first start.
-        const { context, page } = await openWatchedPage(browser, server.url);
-        await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.signIn !== undefined, null, { timeout: 30000 });
+        const { context, page, marked } = await openWatchedPage(browser, server.url, 'signIn');
+        await marked;
         // As text, like WATCH: the runner's transpiler would name the helper functions with a helper of its own.
         const marks = (await page.evaluate(`(() => {
           const resources = performance.getEntriesByType('resource');
@@ -159,11 +180,12 @@ async function measureWarmStarts(browser: Browser, url: string): Promise<{ root:
   const root: number[] = [];
   const fcp: number[] = [];
   for (let i = 0; i < WARM_RUNS; i += 1) {
-    const { context, page } = await openWatchedPage(browser, url);
-    await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.root !== undefined, null, { timeout: 30000 });
+    const { context, page, marked } = await openWatchedPage(browser, url, 'root');
+    await marked;
     await page.evaluate(() => navigator.serviceWorker.ready);
+    const reloaded = markLogged(page, 'root');
     await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { startupMarks: Marks }).startupMarks.root !== undefined, null, { timeout: 30000 });
+    await reloaded;
     const marks = (await page.evaluate(`({
       root: window.startupMarks.root,
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,

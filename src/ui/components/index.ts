@@ -5,5 +5,6 @@ export { Dot, type DotProps } from './Dot';
 export { Pill, type PillProps } from './Pill';
 export { ErrorBoundary } from './ErrorBoundary';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
+export { PressArea, type PressAreaProps } from './PressArea';
 export { TouchArea, type TouchAreaProps } from './TouchArea';
 export { pressableState, type PressableStateProps } from './pressableState';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pressableState } from '@/ui/components';
+import { PressArea } from '@/ui/components';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
@@ -30,21 +30,23 @@ export type CardButtonProps = {
 };
 
 // A card button is never disabled: a registration is stored within its tap, before the card can redraw.
-const ENABLED = pressableState({});
+const PRESSED_OPACITY = 0.85;
 
 /** A button of a passenger card's action row, in the look of its kind. */
 function CardButtonView({ kind, name, onPress, style }: CardButtonProps) {
   const { icon, label, accessibilityLabel, color } = KINDS[kind];
-  const look = looks[kind];
-  const pressedStyle = ({ pressed }: PressableStateCallbackType) =>
-    pressed ? [styles.button, look, styles.pressed, style] : [styles.button, look, style];
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel(name)} {...ENABLED} onPress={onPress} style={pressedStyle}>
+    <PressArea
+      accessibilityLabel={accessibilityLabel(name)}
+      pressedOpacity={PRESSED_OPACITY}
+      onPress={onPress}
+      style={[styles.button, looks[kind], style]}
+    >
       <Icon name={icon} size={18} color={color} />
       <Text variant="bold14" style={labels[kind]} numberOfLines={1} capped>
         {label}
       </Text>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -74,5 +76,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     borderRadius: radius.input,
   },
-  pressed: { opacity: 0.85 },
 });
