@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Pressable, Text } from 'react-native';
 
 import { secureStoreFake } from '@/platform/secureStore/fake';
 import { keyValueStoreFake } from '@/platform/keyValueStore/fake';
@@ -13,6 +14,7 @@ import { startQueueAutoFlush } from '@/checkin/actionQueue';
 import { configure, startTrackingForTrip } from '@/tracking/trackingService';
 import { clearTripReminder } from '@/tracking/tripReminder';
 import { makeTrip } from '@/test/fixtures';
+import type { MainStackParamList } from '@/screens/navigation';
 
 import { App } from './App';
 
@@ -49,7 +51,16 @@ jest.mock('@/ui/fonts', () => {
 const setFontsReady = (value: boolean) =>
   act(() => (jest.requireMock('@/ui/fonts') as { mockSetFontsReady(value: boolean): void }).mockSetFontsReady(value));
 jest.mock('./SplashScreen', () => ({ SplashScreen: named('Splash') }));
-jest.mock('./TripTabs', () => ({ TripTabs: named('TripTabs') }));
+// The trip tabs' scan item, in short: it opens the scanner of the signed-in stack.
+function MockTripTabs() {
+  const navigation = useNavigation<NavigationProp<MainStackParamList>>();
+  return (
+    <Pressable onPress={() => navigation.navigate('QrScan')}>
+      <Text>TripTabs</Text>
+    </Pressable>
+  );
+}
+jest.mock('./TripTabs', () => ({ TripTabs: () => <MockTripTabs /> }));
 jest.mock('@/screens/trip/routePicker/RoutePickerScreen', () => ({ RoutePickerScreen: named('RoutePicker') }));
 jest.mock('@/screens/trip/scanner/QrScanScreen', () => ({ QrScanScreen: named('QrScan') }));
 jest.mock('@/screens/auth/SignInScreen', () => ({ SignInScreen: named('SignIn') }));
@@ -305,6 +316,19 @@ describe('following the stores', () => {
     expect(visible('TripTabs')).toBe(true);
     expect(visible('RoutePicker')).toBe(false);
     act(() => tripStore.setState({ activeTrip: null }));
+    expect(visible('RoutePicker')).toBe(true);
+  });
+
+  test('a scanner open when the trip ends goes with the trip tabs', async () => {
+    storeSession();
+    storeTrip(TRIP);
+    render(<App />);
+    await advanceTimers(3000);
+    fireEvent.press(screen.getByText('TripTabs'));
+    expect(visible('QrScan')).toBe(true);
+    act(() => tripStore.setState({ activeTrip: null }));
+    await advanceTimers(1000);
+    expect(visible('QrScan')).toBe(false);
     expect(visible('RoutePicker')).toBe(true);
   });
 });

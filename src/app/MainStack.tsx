@@ -17,14 +17,19 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export function MainStack() {
   const hasTrip = useTripStore((state) => state.activeTrip !== null);
   return (
-    // A new key rebuilds the stack, so nothing (an open scanner) outlives the base screen it was opened from.
-    <Stack.Navigator key={hasTrip ? 'trip' : 'no-trip'} screenOptions={{ headerShown: false }} screenLayout={screenLayout}>
+    // The base screens swap without a transition.
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} screenLayout={screenLayout}>
       {hasTrip ? (
         <Stack.Screen name="TripTabs" component={TripTabs} />
       ) : (
         <Stack.Screen name="RoutePicker" component={RoutePickerScreen} />
       )}
-      <Stack.Group screenOptions={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}>
+      {/* A new key removes the group's screens, so an open scanner never outlives the base screen it was opened
+          from. (A new key on the navigator would not: a new stack takes up the nested state the old one left.) */}
+      <Stack.Group
+        navigationKey={hasTrip ? 'trip' : 'no-trip'}
+        screenOptions={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+      >
         <Stack.Screen name="QrScan" component={QrScanScreen} />
       </Stack.Group>
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TripShift } from '@/api/domain';
@@ -10,6 +10,7 @@ import { Text } from '@/ui/Text';
 
 import { ChoiceRow } from './ChoiceRow';
 import { DIRECTION_CHOICES, initialShift, routeRoleLabel, SHIFT_CHOICES } from './routeChoices';
+import type { StartTripVariables } from '../commands/startTrip';
 import { useStartTrip } from '../commands/useStartTrip';
 
 export type RouteCardProps = { route: AssignedRoute };
@@ -18,8 +19,6 @@ export type RouteCardProps = { route: AssignedRoute };
 export function RouteCard({ route }: RouteCardProps) {
   const [shift, setShift] = useState<TripShift>(() => initialShift(route));
   const [direction, setDirection] = useState<AssignedRoute['direction']>(route.direction);
-  const start = useStartTrip();
-  const pending = start.isPending;
 
   return (
     <Card style={styles.card}>
@@ -36,16 +35,28 @@ export function RouteCard({ route }: RouteCardProps) {
         <ChoiceRow label={t.routes.shift} choices={SHIFT_CHOICES} selected={shift} onSelect={setShift} />
       ) : null}
       <ChoiceRow label={t.routes.direction} choices={DIRECTION_CHOICES} selected={direction} onSelect={setDirection} />
-      <Button
-        style={styles.start}
-        icon="Nav"
-        label={pending ? t.routes.starting : t.routes.start}
-        loading={pending}
-        onPress={() => {
-          if (!pending) start.mutate({ route, shift, direction });
-        }}
-      />
+      <StartButton route={route} shift={shift} direction={direction} />
     </Card>
+  );
+}
+
+// Its own component: a pending start redraws the button only, not the card around it.
+function StartButton({ route, shift, direction }: StartTripVariables) {
+  const start = useStartTrip();
+  const pending = start.isPending;
+  // Drawn as pending in a redraw that yields: a backend that answers at once takes the route picker away
+  // without waiting for it. The press is refused from the first moment on.
+  const shownPending = useDeferredValue(pending);
+  return (
+    <Button
+      style={styles.start}
+      icon="Nav"
+      label={shownPending ? t.routes.starting : t.routes.start}
+      loading={shownPending}
+      onPress={() => {
+        if (!pending) start.mutate({ route, shift, direction });
+      }}
+    />
   );
 }
 
