@@ -186,10 +186,14 @@ async function measureWarmStarts(browser: Browser, url: string): Promise<{ root:
     const reloaded = markLogged(page, 'root');
     await page.reload({ waitUntil: 'commit' });
     await reloaded;
-    const marks = (await page.evaluate(`({
-      root: window.startupMarks.root,
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      controlled: navigator.serviceWorker.controller !== null,
+    // At full speed the root navigator can show before the paint entry is reported: it is waited for (5 s at most).
+    const marks = (await page.evaluate(`new Promise((resolve) => {
+      const done = (fcp) => resolve({ root: window.startupMarks.root, fcp, controlled: navigator.serviceWorker.controller !== null });
+      setTimeout(() => done(undefined), 5000);
+      new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) done(entry.startTime);
+      }).observe({ type: 'paint', buffered: true });
     })`)) as { root: number; fcp?: number; controlled: boolean };
     await context.close();
     if (!marks.controlled || marks.fcp === undefined) throw new Error(`warm run ${i + 1}: ${JSON.stringify(marks)}`);

@@ -6,8 +6,6 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,17 +17,13 @@ import { colors } from '@/ui/theme';
 import { cardTopHeight, passengerRowHeight } from './cardMetrics';
 import { dismissKeyboardOnDrag } from './dismissKeyboardOnDrag';
 import { endTripCheck } from './endTripCheck';
-import { canAlightOn, foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
-import {
-  EndTripCheckContext,
-  PassengersListContext,
-  PassengersSearchContext,
-  type PassengersListState,
-  type PassengersSearchState,
-} from './passengersListContext';
+import { useFollowListScroll } from './followListScroll';
+import { canAlightOn } from './passengerFigures';
+import { EndTripCheckContext, PassengersListContext, type PassengersListState } from './passengersListContext';
 import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRows } from './PassengerRows';
+import { PassengersSearchProvider } from './PassengersSearchProvider';
 import { createScrollOffset } from './scrollOffset';
 import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
 import { useManifestAvailability } from './useManifestAvailability';
@@ -52,17 +46,11 @@ export function PasajerosScreen() {
   const availability = useManifestAvailability(tripId);
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);
-  const [search, setSearch] = useState('');
   const handleAction = useHandleAction(tripId, appId);
   const { fontScale, height: windowHeight } = useWindowDimensions();
   const [scroll] = useState(createScrollOffset);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
-  const ids = useMemo(() => {
-    const query = searchQuery(search);
-    return query === '' ? roster.ids : roster.ids.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
-  }, [roster, foldedNames, search]);
   const canAlight = canAlightOn(direction);
   const retryManifest = useCallback(() => void refetch(), [refetch]);
   // Reads the manifest as shown at the moment the driver asks, so the footer is not redrawn meanwhile.
@@ -78,23 +66,18 @@ export function PasajerosScreen() {
 
   const topHeight = cardTopHeight(fontScale);
   const rowHeight = passengerRowHeight(fontScale);
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => scroll.set(event.nativeEvent.contentOffset.y),
-    [scroll],
-  );
+  const followScroll = useFollowListScroll(scroll);
 
   const list = useMemo<PassengersListState>(
     () => ({
-      shownCount: ids.length,
       driver: role === 'driver',
       bottomInset: insets.bottom,
       availability,
       retryManifest,
       setHeaderHeight,
     }),
-    [ids.length, role, insets.bottom, availability, retryManifest],
+    [role, insets.bottom, availability, retryManifest],
   );
-  const searchState = useMemo<PassengersSearchState>(() => ({ search, setSearch, ids }), [search, ids]);
   const [listHeight, setListHeight] = useState(0);
   // Read once the list is laid out (and on a resize), never while scrolling; a hidden tab reports zero.
   const onListLayout = useCallback((event: LayoutChangeEvent) => {
@@ -106,9 +89,8 @@ export function PasajerosScreen() {
   const scrollView = useMemo(
     () => (
       <ScrollView
-        onScroll={onScroll}
+        {...followScroll}
         onLayout={onListLayout}
-        scrollEventThrottle={8}
         keyboardShouldPersistTaps="handled"
         {...dismissKeyboardOnDrag}
       >
@@ -133,7 +115,7 @@ export function PasajerosScreen() {
       </ScrollView>
     ),
     [
-      onScroll,
+      followScroll,
       onListLayout,
       rowHeight,
       headerHeight,
@@ -152,9 +134,9 @@ export function PasajerosScreen() {
   const content = (
     <StudentStoreContext.Provider value={studentStore}>
       <PassengersListContext.Provider value={list}>
-        <PassengersSearchContext.Provider value={searchState}>
+        <PassengersSearchProvider roster={roster}>
           <View style={[styles.screen, { paddingTop: insets.top }]}>{scrollView}</View>
-        </PassengersSearchContext.Provider>
+        </PassengersSearchProvider>
       </PassengersListContext.Provider>
     </StudentStoreContext.Provider>
   );

@@ -14,7 +14,7 @@ import { ShellHeader } from '../shell/ShellHeader';
 // Redrawn when what it shows changes; the parts below redraw only for their own part, so a search keystroke
 // redraws the search field and the result line, not the shell header.
 export const PassengersListHeader = memo(function PassengersListHeader() {
-  const { shownCount, setHeaderHeight, availability, retryManifest } = usePassengersList();
+  const { setHeaderHeight, availability, retryManifest } = usePassengersList();
   const { onboard, total } = useTally();
   const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
   // Read only when the header's size changes (a search with no result, a new manifest), never per row. A
@@ -32,7 +32,7 @@ export const PassengersListHeader = memo(function PassengersListHeader() {
       {total > 0 ? (
         <>
           <ConnectedSearchField />
-          <SearchResultLine shownCount={shownCount} toRegister={total - onboard} />
+          <SearchResultLine toRegister={total - onboard} />
         </>
       ) : availability === 'shown' ? (
         <EmptyManifest />
@@ -53,14 +53,10 @@ const ConnectedSearchField = memo(function ConnectedSearchField() {
   return <SearchField value={search} onChange={setSearch} />;
 });
 
-const SearchResultLine = memo(function SearchResultLine({
-  shownCount,
-  toRegister,
-}: {
-  shownCount: number;
-  toRegister: number;
-}) {
-  return shownCount === 0 ? <NoResults /> : <SectionHeader toRegister={toRegister} />;
+// Follows the search itself, so a keystroke redraws this line and not the header around it.
+const SearchResultLine = memo(function SearchResultLine({ toRegister }: { toRegister: number }) {
+  const nothingShown = usePassengersSearch().ids.length === 0;
+  return nothingShown ? <NoResults /> : <SectionHeader toRegister={toRegister} />;
 });
 
 function NoResults() {

@@ -24,18 +24,18 @@ export function SearchField({ value, onChange }: SearchFieldProps) {
         returnKeyType="search"
         maxFontSizeMultiplier={MAX_FONT_SCALE}
       />
-      {/* Shown for any typed text, blanks included. */}
-      {value !== '' ? (
-        <TouchArea
-          accessibilityRole="button"
-          accessibilityLabel={t.pasajeros.clearSearch}
-          slop={8}
-          onPress={() => onChange('')}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-        >
-          <Icon name="X" size={18} color={colors.ink3} />
-        </TouchArea>
-      ) : null}
+      {/* Shown for any typed text, blanks included; kept mounted and left out of the layout and of reach while
+          the field is empty, so the first letter and the last Backspace do not make or unmake a button. */}
+      <TouchArea
+        accessibilityRole="button"
+        accessibilityLabel={t.pasajeros.clearSearch}
+        slop={8}
+        onPress={() => onChange('')}
+        disabled={value === ''}
+        style={({ pressed }) => [styles.clear, pressed && styles.pressed, value === '' && styles.hidden]}
+      >
+        <Icon name="X" size={18} color={colors.ink3} />
+      </TouchArea>
     </View>
   );
 }
@@ -57,4 +57,5 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: space.sm, color: colors.ink },
   clear: { padding: 2 },
   pressed: { opacity: 0.6 },
+  hidden: { display: 'none' },
 });

@@ -5,7 +5,6 @@ import { endTripCheck, type EndTripCheck } from './endTripCheck';
 
 /** What the list's header and footer show; they read it here so the list itself is not redrawn for it. */
 export type PassengersListState = {
-  shownCount: number;
   driver: boolean;
   bottomInset: number;
   availability: ManifestAvailability;
@@ -23,7 +22,6 @@ export type PassengersSearchState = {
 };
 
 export const PassengersListContext = createContext<PassengersListState>({
-  shownCount: 0,
   driver: false,
   bottomInset: 0,
   availability: 'shown',

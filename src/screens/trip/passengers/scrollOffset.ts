@@ -1,3 +1,6 @@
+import type { Ref } from 'react';
+import type { ScrollView, ScrollViewProps } from 'react-native';
+
 /** The list's scroll offset, followed by the rows alone: a scroll redraws no other part of the screen. */
 export type ScrollOffset = {
   get(): number;
@@ -21,3 +24,6 @@ export function createScrollOffset(): ScrollOffset {
     },
   };
 }
+
+/** What the list's scroll view takes to keep a `ScrollOffset` at its offset (see followListScroll). */
+export type ListScrollProps = Pick<ScrollViewProps, 'onScroll' | 'scrollEventThrottle'> & { ref?: Ref<ScrollView> };
