@@ -108,11 +108,14 @@ describe('trip screens', () => {
     await toast(t.pasajeros.toastBoarded(firstName(a))).waitFor({ state: 'visible' });
     await button(t.pasajeros.a11yAbsent(b)).click();
     await card(b).getByText(t.pasajeros.statusAbsent, { exact: true }).waitFor({ state: 'visible' });
-    await button(t.pasajeros.a11yAlight(a)).click();
+    // From the keyboard too: Space on one card button, Enter on another.
+    await button(t.pasajeros.a11yAlight(a)).focus();
+    await page.keyboard.press(' ');
     await card(a).getByText(t.pasajeros.statusAlighted, { exact: true }).waitFor({ state: 'visible' });
     await page.getByText(`2/${total}`, { exact: true }).waitFor({ state: 'visible' });
     await shot('pasajeros-registered');
-    await button(t.pasajeros.a11yUndo(b)).click();
+    await button(t.pasajeros.a11yUndo(b)).focus();
+    await page.keyboard.press('Enter');
     await button(t.pasajeros.a11yBoard(b)).waitFor({ state: 'visible' });
 
     const sent = await until('four registrations', () => checkIns(tripId), (list) => list.length === 4);
