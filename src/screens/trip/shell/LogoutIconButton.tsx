@@ -1,23 +1,15 @@
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { TouchArea } from '@/ui/components';
 import { colors } from '@/ui/theme';
-import { t } from '@/ui/texts';
 
-import { confirmLogout } from '../commands/logout';
+import { LogoutTouchArea } from './LogoutTouchArea';
 
 export function LogoutIconButton() {
   return (
-    <TouchArea
-      accessibilityRole="button"
-      accessibilityLabel={t.auth.logout}
-      slop={8}
-      onPress={confirmLogout}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
+    <LogoutTouchArea style={styles.button} pressedStyle={styles.pressed}>
       <Icon name="Logout" color={colors.ink3} />
-    </TouchArea>
+    </LogoutTouchArea>
   );
 }
 

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
 import { useTripStore } from '@/state/tripStore';
-import { Avatar, Pill, TouchArea } from '@/ui/components';
+import { Avatar, Pill } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
 import { headerAvatarName, headerNameLine, headerRoleLine } from './headerLines';
-import { confirmLogout } from '../commands/logout';
+import { LogoutTouchArea } from './LogoutTouchArea';
 import { ProgressBlock, type Progress } from '../passengers/ProgressBlock';
 
 export type ShellHeaderProps = { progress?: Progress };
@@ -34,13 +34,7 @@ const IdentityRow = memo(function IdentityRow() {
 
   return (
     <View style={styles.row}>
-      <TouchArea
-        accessibilityRole="button"
-        accessibilityLabel={t.auth.logout}
-        slop={8}
-        onPress={confirmLogout}
-        style={({ pressed }) => [styles.identity, pressed && styles.pressed]}
-      >
+      <LogoutTouchArea style={styles.identity} pressedStyle={styles.pressed}>
         <Avatar name={headerAvatarName(nameLine)} color={colors.blue} size={42} />
         <View style={styles.lines}>
           <Text variant="semibold12" style={styles.role} numberOfLines={1} capped>
@@ -50,7 +44,7 @@ const IdentityRow = memo(function IdentityRow() {
             {nameLine}
           </Text>
         </View>
-      </TouchArea>
+      </LogoutTouchArea>
       {typeof plate === 'string' && plate !== '' ? (
         <Pill icon="Bus" label={`${t.header.bus} ${plate}`} bg={colors.greenL} color={colors.greenText} />
       ) : null}
