@@ -1,63 +1,17 @@
-import { createElement, memo, useContext, type CSSProperties } from 'react';
-import { Text as NativeText, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
-import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import { createElement, memo, useContext } from 'react';
+import { Text as NativeText } from 'react-native';
 
-import { capOf, presetStyles, type TextProps, type TypeVariant } from './typography';
+import { baseStyles, domStyle, TextAncestorContext } from './domElement';
+import { capOf, presetStyles, type TextProps } from './typography';
 
 export { typography, type TextProps, type TypeVariant } from './typography';
 
-// react-native-web's Text gives every text its own hooks, a text-ancestor provider and a locale provider
-// (from its dir="auto"), and resolves its style again on every draw. A plain text (a string, a preset, a
-// registered style, one line at most) is drawn here as the very element it would give, with its classes
-// resolved once; anything else is left to react-native-web's Text.
+// A plain text (a string, a preset, a style, one line at most, outside any other text) is drawn as the element
+// react-native-web's Text would give: its own hooks, a text-ancestor provider and a locale provider (from its
+// dir="auto") per text, and a style resolved on every draw, cost a list of cards more than its layout.
+// Anything else is left to react-native-web's Text.
 
-// react-native-web's own base styles of a text with no text around it, and of one line's text: the same
-// objects under the same names register the same classes.
-const base = StyleSheet.create({
-  text$raw: {
-    backgroundColor: 'transparent',
-    border: '0 solid black',
-    boxSizing: 'border-box',
-    color: 'black',
-    display: 'inline',
-    font: '14px System',
-    listStyle: 'none',
-    margin: 0,
-    padding: 0,
-    position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-  } as unknown as TextStyle,
-  textOneLine: { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', wordWrap: 'normal' } as TextStyle,
-});
-
-type Resolved = { className: string; style: CSSProperties | undefined };
-// react-native-web's StyleSheet is also the function that turns styles into classes and an inline style.
-const resolveStyle = StyleSheet as unknown as (style: unknown, options: { writingDirection: string }) => [string, CSSProperties | null];
-
-const NO_STYLE = {};
-const resolvedByStyle = new WeakMap<object, Map<string, Resolved>>();
-
-function resolve(variant: TypeVariant, style: StyleProp<TextStyle>, oneLine: boolean): Resolved {
-  const key = oneLine ? `${variant}1` : variant;
-  const owner = style !== null && typeof style === 'object' && !Array.isArray(style) ? style : style == null ? NO_STYLE : null;
-  const known = owner && resolvedByStyle.get(owner)?.get(key);
-  if (known) return known;
-  const [className, inline] = resolveStyle([base.text$raw, oneLine && base.textOneLine, presetStyles[variant], style], {
-    writingDirection: 'ltr',
-  });
-  const resolved = { className, style: inline ?? undefined };
-  if (owner) {
-    const byKey = resolvedByStyle.get(owner) ?? new Map<string, Resolved>();
-    byKey.set(key, resolved);
-    resolvedByStyle.set(owner, byKey);
-  }
-  return resolved;
-}
-
-// The props a plain text may carry; any other goes to react-native-web's Text.
+// The props a plain text may carry.
 const PLAIN = new Set(['variant', 'capped', 'style', 'numberOfLines', 'children', 'testID']);
 
 function isPlain(props: TextProps): boolean {
@@ -75,7 +29,8 @@ function TextView(props: TextProps) {
   if (inText || !isPlain(props)) {
     return <NativeText {...rest} maxFontSizeMultiplier={capOf(variant, capped)} style={[presetStyles[variant], style]} />;
   }
-  const { className, style: inline } = resolve(variant, style, props.numberOfLines === 1);
+  const oneLine = props.numberOfLines === 1 && baseStyles.textOneLine;
+  const { className, style: inline } = domStyle([baseStyles.text$raw, oneLine, presetStyles[variant], style]);
   return createElement('div', { dir: 'auto', className, style: inline, 'data-testid': props.testID }, props.children);
 }
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { fonts } from '../theme';
+import { Text } from '../Text';
+import { Box } from './Box';
 
 /** Initials: first character of each of the first two space-separated pieces (an empty piece counts but adds nothing). */
 export function initialsOf(name: string): string {
@@ -25,20 +26,21 @@ export type AvatarProps = {
   color: string;
   size: number;
   testID?: string;
-  /** Cap on the initials' font scaling, for screens whose texts are capped; none by default. */
-  maxFontSizeMultiplier?: number;
+  /** The initials grow with the device's text size only up to `MAX_FONT_SCALE`, for screens whose texts are capped. */
+  capped?: boolean;
 };
 
-function AvatarView({ name, color, size, testID, maxFontSizeMultiplier }: AvatarProps) {
+function AvatarView({ name, color, size, testID, capped = false }: AvatarProps) {
   const fill = softFill(color);
   const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <View testID={testID} style={[styles.circle, round, fill !== null && { backgroundColor: fill }]}>
-      {fill === null && <View style={[StyleSheet.absoluteFill, round, styles.faded, { backgroundColor: color }]} />}
-      <Text style={[styles.initials, { color, fontSize: size * 0.36 }]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+    <Box testID={testID} style={[styles.circle, round, fill !== null && { backgroundColor: fill }]}>
+      {fill === null && <Box style={[StyleSheet.absoluteFill, round, styles.faded, { backgroundColor: color }]} />}
+      {/* The bold face; the size follows the circle's. */}
+      <Text variant="bold16" style={{ color, fontSize: size * 0.36 }} capped={capped}>
         {initialsOf(name)}
       </Text>
-    </View>
+    </Box>
   );
 }
 
@@ -48,5 +50,4 @@ export const Avatar = memo(AvatarView);
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.13 },
-  initials: { fontFamily: fonts.bold },
 });

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { backgroundStyle, textColorStyle } from '../colorStyles';
 import { Icon, type IconName } from '../Icon';
 import { colors, radius } from '../theme';
 import { Text } from '../Text';
+import { Box } from './Box';
 import { Dot } from './Dot';
 
 export type PillProps = {
@@ -20,13 +21,13 @@ export type PillProps = {
 
 function PillView({ label, icon, bg = colors.blue50, color = colors.blueText, dot, iconStrokeWidth, style, testID }: PillProps) {
   return (
-    <View testID={testID} style={[styles.pill, backgroundStyle(bg), style]}>
+    <Box testID={testID} style={[styles.pill, backgroundStyle(bg), style]}>
       {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
       {icon && <Icon name={icon} size={13} color={color} strokeWidth={iconStrokeWidth} />}
       <Text numberOfLines={1} capped variant="bold12" style={textColorStyle(color)}>
         {label}
       </Text>
-    </View>
+    </Box>
   );
 }
 

@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Student } from '@/api/transport';
-import { Avatar } from '@/ui/components';
+import { Avatar, Box } from '@/ui/components';
 import { Icon } from '@/ui/Icon';
-import { colors, formatTime, MAX_FONT_SCALE, radius, shadows, space, studentColor } from '@/ui/theme';
+import { colors, formatTime, radius, shadows, space, studentColor } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
@@ -69,47 +69,47 @@ function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, o
     left = <CardButton kind="alight" name={name} style={styles.grow} onPress={() => onAlight(student)} />;
   }
   const actions = (
-    <View style={row}>
+    <Box style={row}>
       {left}
       {right}
-    </View>
+    </Box>
   );
 
   return (
-    <View style={[styles.card, statusLook(status).tint]} testID={`passenger-${student.studentId}`}>
-      <View style={[styles.top, topHeightStyle(topHeight)]}>
+    <Box style={[styles.card, statusLook(status).tint]} testID={`passenger-${student.studentId}`}>
+      <Box style={[styles.top, topHeightStyle(topHeight)]}>
         <Avatar
           name={name}
           color={student.color ?? studentColor(student.studentId)}
           size={AVATAR_SIZE}
-          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          capped
         />
-        <View style={styles.text}>
+        <Box style={styles.text}>
           <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
             {name}
           </Text>
           {sub !== '' || student.manual === true ? (
-            <View style={styles.subRow}>
+            <Box style={styles.subRow}>
               {sub !== '' ? (
                 <Text variant="medium13" style={styles.sub} numberOfLines={1} capped>
                   {sub}
                 </Text>
               ) : null}
               {student.manual === true ? (
-                <View style={styles.manual}>
+                <Box style={styles.manual}>
                   <Icon name="Edit" size={12} color={colors.amberText} />
                   <Text variant="semibold12" style={styles.manualText} capped>
                     {t.pasajeros.manual}
                   </Text>
-                </View>
+                </Box>
               ) : null}
-            </View>
+            </Box>
           ) : null}
-        </View>
+        </Box>
         <StatusBadge status={status} />
-      </View>
+      </Box>
       {actions}
-    </View>
+    </Box>
   );
 }
 
