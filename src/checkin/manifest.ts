@@ -128,11 +128,11 @@ const manifestQuery = (tripId: OptionalId<TripId>, appId: OptionalId<AppId>) => 
 });
 
 /**
- * Asks for a trip's manifest as the trip's views will, before any of them is shown: the answer is on its way
- * while they are first drawn, and their query takes over the same fetch.
+ * Asks for a trip's manifest as the trip's views will, before any of them is shown; their query takes over the
+ * same fetch. Settles (never rejects) once the fetch has ended, with or without an answer.
  */
-export function prefetchManifest(queryClient: QueryClient, tripId: TripId, appId: AppId): void {
-  void queryClient.prefetchQuery(manifestQuery(tripId, appId));
+export function prefetchManifest(queryClient: QueryClient, tripId: TripId, appId: AppId): Promise<void> {
+  return queryClient.prefetchQuery(manifestQuery(tripId, appId));
 }
 
 function useManifestQuery(
