@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { backgroundStyle, textColorStyle } from '../colorStyles';
 import { Text } from '../Text';
 import { Box } from './Box';
 
@@ -31,26 +30,14 @@ export type AvatarProps = {
   capped?: boolean;
 };
 
-// One registered style per size (a few in the app): the web then draws an avatar by its classes, with no
-// inline style to resolve and set on every new avatar.
-const sized = new Map<number, { round: ViewStyle; initials: TextStyle }>();
-function sizeStyles(size: number) {
-  let style = sized.get(size);
-  if (!style) {
-    style = StyleSheet.create({ round: { width: size, height: size, borderRadius: size / 2 }, initials: { fontSize: size * 0.36 } });
-    sized.set(size, style);
-  }
-  return style;
-}
-
 function AvatarView({ name, color, size, testID, capped = false }: AvatarProps) {
   const fill = softFill(color);
-  const { round, initials } = sizeStyles(size);
+  const round = { width: size, height: size, borderRadius: size / 2 };
   return (
-    <Box testID={testID} style={[styles.circle, round, fill !== null && backgroundStyle(fill)]}>
-      {fill === null && <Box style={[StyleSheet.absoluteFill, round, styles.faded, backgroundStyle(color)]} />}
+    <Box testID={testID} style={[styles.circle, round, fill !== null && { backgroundColor: fill }]}>
+      {fill === null && <Box style={[StyleSheet.absoluteFill, round, styles.faded, { backgroundColor: color }]} />}
       {/* The bold face; the size follows the circle's. */}
-      <Text variant="bold16" style={[textColorStyle(color), initials]} capped={capped}>
+      <Text variant="bold16" style={{ color, fontSize: size * 0.36 }} capped={capped}>
         {initialsOf(name)}
       </Text>
     </Box>
