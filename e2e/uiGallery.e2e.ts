@@ -33,6 +33,27 @@ test('the gallery shows every icon, the brand mark and the components', async ()
   await context.close();
 });
 
+// The kit draws plain texts and boxes itself on the web: they must keep the base rules react-native-web gives
+// its own Text and View (after an upgrade of it too), beside which they stand on every screen.
+test('the kit\'s own texts and boxes carry the base rules of react-native-web\'s Text and View', async () => {
+  const { context, page } = await newPhonePage(browser);
+  const baseRule = (element: Element) => element.classList[0] ?? '';
+  await openApp(page);
+  const tagline = page.getByText(t.auth.tagline, { exact: true });
+  await tagline.waitFor({ state: 'visible', timeout: 20000 });
+  // The wordmark, a heading of two coloured parts, is left to react-native-web's Text.
+  const wordmark = page.getByRole('heading', { name: `${t.auth.brandLead}${t.auth.brandTail}` });
+  assert.equal(await tagline.evaluate(baseRule), await wordmark.evaluate(baseRule));
+  assert.equal(await tagline.getAttribute('dir'), await wordmark.getAttribute('dir'));
+
+  await openGallery(page);
+  // An avatar's circle is a kit box; a gallery section is a View.
+  const circle = page.getByText('AM', { exact: true }).locator('..');
+  const section = page.getByText('Avatar', { exact: true }).locator('..');
+  assert.equal(await circle.evaluate(baseRule), await section.evaluate(baseRule));
+  await context.close();
+});
+
 test('a toast lets taps through to what lies below it', async () => {
   const { context, page } = await newPhonePage(browser);
   await openGallery(page);
