@@ -74,7 +74,7 @@ export const PassengerRows = memo(function PassengerRows({
   useLayoutEffect(() => {
     drawn.current = slots;
   });
-  const order = useSlotOrder(slots, scrollY, settled);
+  const order = useSlotOrder(slots, scrollY, ids, settled);
 
   return (
     <View style={{ height: length * rowHeight }} testID="passengers-rows">
@@ -157,21 +157,27 @@ function useSettled(ids: readonly number[]): boolean {
 
 /**
  * The order the slots are drawn in: list order, so reading and focus follow the rows as seen, taken once the list
- * rests and a new list has settled. Until then the slots keep their places: a slot handed the row above the
- * others would otherwise move every slot after it (React moves them all, not the one), each then styled, laid
- * out and painted anew.
+ * has rested for a moment, after a scroll or a new list. Until then the slots keep their places: a slot handed
+ * the row above the others would otherwise move every slot after it (React moves them all, not the one), each
+ * then styled, laid out and painted anew, while the next keystroke or scroll frame waits.
  */
-function useSlotOrder(slots: readonly (SlotRow | undefined)[], scrollY: number, settled: boolean): number[] {
-  const [orderedAt, setOrderedAt] = useState(scrollY);
+function useSlotOrder(
+  slots: readonly (SlotRow | undefined)[],
+  scrollY: number,
+  ids: readonly number[],
+  settled: boolean,
+): number[] {
+  const [orderedFor, setOrderedFor] = useState({ scrollY, ids });
   const last = useRef<number[]>([]);
+  const rests = orderedFor.scrollY === scrollY && orderedFor.ids === ids;
   useEffect(() => {
-    if (orderedAt === scrollY) return undefined;
-    const timer = setTimeout(() => startTransition(() => setOrderedAt(scrollY)), LIST_ORDER_AFTER_MS);
+    if (rests || !settled) return undefined;
+    const timer = setTimeout(() => startTransition(() => setOrderedFor({ scrollY, ids })), LIST_ORDER_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [scrollY, orderedAt]);
+  }, [rests, settled, scrollY, ids]);
   const rank = (slot: number) => slots[slot]?.index ?? Infinity;
   const order =
-    (orderedAt === scrollY && settled) || last.current.length !== slots.length
+    (rests && settled) || last.current.length !== slots.length
       ? slots.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b))
       : last.current;
   useLayoutEffect(() => {

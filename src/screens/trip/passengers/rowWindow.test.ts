@@ -43,19 +43,21 @@ describe('row window', () => {
     ]);
   });
 
-  it('leaves a slot not needed where it may lie out of sight, else hidden, and never draws one student twice', () => {
+  it('hands a new row a slot that could not stay out of sight before one that can, and never draws one student twice', () => {
     const before: SlotRow[] = [
       { studentId: 1, index: 0 },
       { studentId: 2, index: 5 },
       { studentId: 3, index: 6 },
+      { studentId: 4, index: 1 },
     ];
-    // Position 6 is taken by the new row there; 5 is free and out of sight.
+    // Positions from 5 on are out of sight; 6 is taken by the new row there, so only 5 can be kept.
     const outOfSight = (row: SlotRow, taken: ReadonlySet<number>) => (row.index !== null && row.index >= 5 && !taken.has(row.index) ? row.index : null);
-    const after = assignSlots(before, [{ studentId: 9, index: 6 }, { studentId: 1, index: 7 }], 3, outOfSight);
+    const after = assignSlots(before, [{ studentId: 9, index: 6 }, { studentId: 1, index: 7 }], 4, outOfSight);
     expect(after).toEqual([
       { studentId: 1, index: 7 },
+      { studentId: 2, index: 5 },
       { studentId: 9, index: 6 },
-      { studentId: 3, index: null },
+      { studentId: 4, index: null },
     ]);
     expect(assignSlots([], [{ studentId: 4, index: 0 }, { studentId: 4, index: 1 }], 3, nowhere)).toEqual([
       { studentId: 4, index: 0 },

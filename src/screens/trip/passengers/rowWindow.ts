@@ -56,8 +56,8 @@ export type SlotRow = { studentId: number; index: number | null };
 /**
  * Hands the rows to draw to the `poolSize` slots. A student a slot already draws stays in that slot, which only
  * moves to the student's new place, so a new search redraws the rows that are new to it and no other. The other
- * rows go to the slots left over, the empty ones first. A slot left over keeps its student where `hidden` puts
- * it out of sight, or hidden (null): a card is not made or drawn anew for a row nobody sees.
+ * rows go to the slots left over. A slot left over keeps its student where `hidden` puts it out of sight, or
+ * hidden (null): a card is not made or drawn anew for a row nobody sees.
  */
 export function assignSlots(
   before: readonly (SlotRow | undefined)[],
@@ -76,16 +76,21 @@ export function assignSlots(
     if (slot !== undefined && slots[slot] === undefined) slots[slot] = row;
     else rest.push(row);
   }
+  const taken = new Set(rows.map((row) => row.index));
+  // Which slots a new row goes to first: the empty ones, then those that could not stay out of sight anyway, so a
+  // slot that can keep its card where it lies is not shown, hidden or drawn anew for nothing.
+  const rank = (slot: number) => {
+    const row = before[slot];
+    return row === undefined ? 0 : hidden(row, taken) === null ? 1 : 2;
+  };
   const free: number[] = [];
   for (let slot = 0; slot < poolSize; slot += 1) if (slots[slot] === undefined) free.push(slot);
-  // Empty slots first: handing a row to one draws nothing twice and leaves the others their students.
-  free.sort((a, b) => Number(before[a] !== undefined) - Number(before[b] !== undefined));
+  const ranks = new Map(free.map((slot) => [slot, rank(slot)]));
+  free.sort((a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0));
   rest.forEach((row, i) => {
     const slot = free[i];
     if (slot !== undefined) slots[slot] = row;
   });
-  const taken = new Set<number>();
-  for (const row of slots) if (row?.index != null) taken.add(row.index);
   for (const slot of free.slice(rest.length)) {
     const row = before[slot];
     if (!row) continue;
