@@ -114,10 +114,11 @@ export function useManifest(tripId: OptionalId<TripId>, appId: OptionalId<AppId>
 
 /**
  * Keeps the manifest of a trip fetched as `useManifest` does, for a view that reads it elsewhere (through
- * `readShownManifest`): `data` is the server's answer, and a registration does not redraw the caller.
+ * `readShownManifest`): `data` is the server's answer, and a registration does not redraw the caller. With
+ * `redraw: false` no change of the query redraws it either.
  */
-export function useManifestFetch(tripId: OptionalId<TripId>, appId: OptionalId<AppId>) {
-  return useManifestQuery(tripId, appId);
+export function useManifestFetch(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, options?: { redraw: false }) {
+  return useManifestQuery(tripId, appId, undefined, options?.redraw === false ? [] : undefined);
 }
 
 const manifestQuery = (tripId: OptionalId<TripId>, appId: OptionalId<AppId>) => ({
@@ -127,19 +128,25 @@ const manifestQuery = (tripId: OptionalId<TripId>, appId: OptionalId<AppId>) => 
 });
 
 /**
- * Asks for a trip's manifest as the trip's views will, before any of them is shown: the answer is on its way
- * while they are first drawn, and their query takes over the same fetch.
+ * Asks for a trip's manifest as the trip's views will, before any of them is shown; their query takes over the
+ * same fetch. Settles (never rejects) once the fetch has ended, with or without an answer.
  */
-export function prefetchManifest(queryClient: QueryClient, tripId: TripId, appId: AppId): void {
-  void queryClient.prefetchQuery(manifestQuery(tripId, appId));
+export function prefetchManifest(queryClient: QueryClient, tripId: TripId, appId: AppId): Promise<void> {
+  return queryClient.prefetchQuery(manifestQuery(tripId, appId));
 }
 
-function useManifestQuery(tripId: OptionalId<TripId>, appId: OptionalId<AppId>, select?: (answer: Manifest) => Manifest) {
+function useManifestQuery(
+  tripId: OptionalId<TripId>,
+  appId: OptionalId<AppId>,
+  select?: (answer: Manifest) => Manifest,
+  notifyOnChangeProps?: [],
+) {
   const queryClient = useQueryClient();
   const query = useQuery({
     ...manifestQuery(tripId, appId),
     enabled: isPresent(tripId) && isPresent(appId),
     select,
+    ...(notifyOnChangeProps ? { notifyOnChangeProps } : {}),
   });
 
   useEffect(() => {

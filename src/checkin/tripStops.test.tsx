@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { cleanupAsync, renderHook, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { api } from '@/api/client';
@@ -12,6 +12,7 @@ import { createTestQueryClient } from '@/test/renderWithHosts';
 import { makeStudent } from '@/test/fixtures';
 import { settle } from '@/test/timers';
 
+import { manifestKey } from './manifest';
 import { deriveTripStops, useTripStops } from './tripStops';
 
 let lastId = 0;
@@ -112,6 +113,34 @@ describe('useTripStops', () => {
     now += 2000;
     renderHook(() => useTripStops(7, 'monteverde'), { wrapper });
     await waitFor(() => expect(routeGets()).toHaveLength(2));
+  });
+
+  test('redraws its reader when the stops change, not for a change of the manifest that leaves them as they were', async () => {
+    let renders = 0;
+    const { result } = renderHook(
+      () => {
+        renders += 1;
+        return useTripStops(7, 'monteverde');
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.currentStop?.stopId).toBe(6));
+    await settle(30);
+    const [before, drawn] = [result.current, renders];
+    const students = (status: StudentStatus, name: string) => [at('Parque', 'boarded', 1), { ...at('Iglesia', status, 2), name }];
+
+    const answer = async (status: StudentStatus) => {
+      queryClient.setQueryData<Manifest>(manifestKey(7), { tripId: 7, students: students(status, 'Otro nombre') });
+      await settle(30);
+    };
+
+    await act(() => answer('pending'));
+    expect(renders).toBe(drawn);
+    expect(result.current).toBe(before);
+
+    await act(() => answer('boarded'));
+    expect(renders).toBeGreaterThan(drawn);
+    expect(result.current.currentStop).toBeNull();
   });
 
   test('without an appId nothing is fetched and there is no current stop', async () => {

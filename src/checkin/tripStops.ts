@@ -1,9 +1,10 @@
-import { useMemo } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import { useRouteDetail } from '@/api/routeDetail';
 import type { AppId, Manifest, RouteDetail, Student, TripId } from '@/api/transport';
 
-import { useManifest } from './manifest';
+import { readShownManifest, subscribeShownManifest, useManifestFetch } from './manifest';
 
 export type TripStop = {
   /** -1 for a stop taken from the manifest's stop names. */
@@ -54,12 +55,34 @@ export function currentStopOf(stops: readonly TripStop[]): TripStop | null {
   return stops.find((stop) => stop.current) ?? null;
 }
 
-/** The stop the bus is working on now, from the cached route detail and manifest. */
-export function useTripStops(tripId: TripId | null | undefined, appId: AppId | null | undefined) {
-  const manifest = useManifest(tripId, appId).data;
+export type TripStops = { stops: readonly TripStop[]; currentStop: TripStop | null };
+
+const sameStop = (a: TripStop, b: TripStop) =>
+  a.stopId === b.stopId && a.name === b.name && a.order === b.order && a.count === b.count && a.done === b.done && a.current === b.current;
+const sameStops = (a: readonly TripStop[], b: readonly TripStop[]) => a.length === b.length && a.every((stop, i) => sameStop(stop, b[i] as TripStop));
+
+/**
+ * The stop the bus is working on now, from the cached route detail and the manifest as shown. Its reader is
+ * redrawn only when the stops change, not on every registration (a view kept hidden, such as the map, would
+ * otherwise be redrawn on each tap in the list).
+ */
+export function useTripStops(tripId: TripId | null | undefined, appId: AppId | null | undefined): TripStops {
+  const queryClient = useQueryClient();
+  useManifestFetch(tripId, appId, { redraw: false });
   const detail = useRouteDetail(tripId, appId).data;
-  return useMemo(() => {
+  const last = useRef<{ manifest: Manifest | undefined; detail: RouteDetail | undefined; value: TripStops } | null>(null);
+  const read = useCallback((): TripStops => {
+    const manifest = readShownManifest(queryClient, tripId);
+    const known = last.current;
+    if (known && known.manifest === manifest && known.detail === detail) return known.value;
     const stops = deriveTripStops(detail, manifest);
-    return { stops, currentStop: currentStopOf(stops) };
-  }, [detail, manifest]);
+    const value = known && sameStops(known.value.stops, stops) ? known.value : { stops, currentStop: currentStopOf(stops) };
+    last.current = { manifest, detail, value };
+    return value;
+  }, [queryClient, tripId, detail]);
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeShownManifest(queryClient, tripId, listener),
+    [queryClient, tripId],
+  );
+  return useSyncExternalStore(subscribe, read, read);
 }

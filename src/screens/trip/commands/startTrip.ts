@@ -8,6 +8,9 @@ import { setTracking, startSession } from '@/state/tripStore';
 import { requestLocationPermission, requestNotificationPermission } from '@/tracking/permissions';
 import { startTrackingForTrip } from '@/tracking/trackingService';
 
+/** How long the trip tabs wait for the new trip's manifest before they are shown without it. */
+export const MANIFEST_WAIT_MS = 1000;
+
 export type StartTripVariables = {
   route: AssignedRoute;
   shift: TripShift;
@@ -24,8 +27,9 @@ export async function runStartTrip(
   queryClient: QueryClient,
 ): Promise<void> {
   const { trip } = await startTrip({ appId: route.appId, routeId: route.id, shift, direction });
-  // Asked for before the trip tabs are drawn, so the answer travels meanwhile.
-  prefetchManifest(queryClient, trip.id, route.appId);
+  // The trip tabs are drawn once the manifest is here, cards and all in one go, rather than drawn empty and
+  // drawn again when it comes; a manifest that is slow to come does not hold them back for long.
+  await settledWithin(prefetchManifest(queryClient, trip.id, route.appId), MANIFEST_WAIT_MS);
   const { phone } = authStore.getState();
   startSession({
     tripId: trip.id,
@@ -49,4 +53,12 @@ export async function runStartTrip(
   } catch {
     // The trip runs untracked; the location-issue monitor deals with what is missing.
   }
+}
+
+function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([promise, bound]).finally(() => clearTimeout(timer));
 }

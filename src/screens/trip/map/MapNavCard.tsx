@@ -9,12 +9,14 @@ import { Text } from '@/ui/Text';
 export type MapNavCardProps = {
   title: string;
   live: boolean;
+  /** Whether the GPS dot pulses (while live and shown). */
+  pulse: boolean;
   routeColor: string;
   badgeColor: string;
 };
 
 /** The card at the top of the map: where the bus is heading and whether its position is shared. */
-export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardProps) {
+export function MapNavCard({ title, live, pulse, routeColor, badgeColor }: MapNavCardProps) {
   return (
     <Card padding={space.md} style={styles.card} testID="map-nav-card">
       <View style={[styles.badge, { backgroundColor: badgeColor }]}>
@@ -33,7 +35,7 @@ export function MapNavCard({ title, live, routeColor, badgeColor }: MapNavCardPr
         testID="map-gps-pill"
         bg={live ? colors.greenL : colors.subtle}
         color={live ? colors.greenText : colors.ink3}
-        dot={{ color: live ? colors.green : colors.ink4, pulse: live }}
+        dot={{ color: live ? colors.green : colors.ink4, pulse }}
       />
     </Card>
   );

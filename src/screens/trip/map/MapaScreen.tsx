@@ -15,6 +15,7 @@ import { MapActionsCard } from './MapActionsCard';
 import { MapNavCard } from './MapNavCard';
 import { canArriveAt, useMapActions } from './useMapActions';
 import { usePositionFeed } from './usePositionFeed';
+import { useScreenShown } from './useScreenShown';
 import { useTripTracking } from '../commands/useTripTracking';
 
 /** The trip's map tab: the bus on the map, the stop it heads for, arrival and the panic alert. */
@@ -23,6 +24,8 @@ export function MapaScreen() {
   const { currentStop } = useTripStops(trip?.tripId, trip?.appId);
   const { enabled, gpsAvailable } = useTripTracking();
   const live = enabled && gpsAvailable;
+  // The GPS dot's pulse is a loop of script on every frame on the web: it runs only while the map is shown.
+  const shown = useScreenShown();
   const insets = useSafeAreaInsets();
 
   const page = useRef<MapWebViewHandle>(null);
@@ -53,6 +56,7 @@ export function MapaScreen() {
         <MapNavCard
           title={title}
           live={live}
+          pulse={live && shown}
           routeColor={color}
           badgeColor={trip ? routeColorTint(trip.routeId) : colors.blue50}
         />

@@ -25,6 +25,8 @@ let server: TestServer;
 let routesReply: Reply;
 let startReply: Reply;
 let client: QueryClient;
+let manifestDelayMs: number;
+let manifestStatus: number;
 
 beforeEach(async () => {
   client = createTestQueryClient();
@@ -33,10 +35,16 @@ beforeEach(async () => {
   fakeBackgroundLocation.control.enabled = false;
   routesReply = { body: { routes: [makeRoute()] } };
   startReply = { body: { trip: { id: 555 } } };
+  manifestDelayMs = 0;
+  manifestStatus = 200;
   server = await startAppServer({
     [`GET ${ROUTES_PATH}`]: () => routesReply,
     [`POST ${START_PATH}`]: () => startReply,
-    [`GET ${MANIFEST_PATH}`]: () => ({ body: { tripId: 555, students: [makeStudent(1, 'Ana Mora')] } }),
+    [`GET ${MANIFEST_PATH}`]: () => ({
+      body: { tripId: 555, students: [makeStudent(1, 'Ana Mora')] },
+      status: manifestStatus,
+      delayMs: manifestDelayMs,
+    }),
   });
 });
 
@@ -241,7 +249,11 @@ describe('RouteCard start', () => {
     expect(screen.queryByText('No se pudo iniciar el viaje')).toBeNull();
   });
 
-  it('asks for the new trip\'s manifest once, already on its way when the trip is stored', async () => {
+  it.each([
+    ['with the manifest already here when it comes at once', 0, 'idle'],
+    ['without waiting for a manifest that is slow to come', 1500, 'fetching'],
+  ])('stores the trip %s, asking for the manifest once', async (_, delayMs, atStoreStatus) => {
+    manifestDelayMs = delayMs;
     const atStore: unknown[] = [];
     const unsubscribe = tripStore.subscribe((s, prev) => {
       if (s.activeTrip && !prev.activeTrip) atStore.push(client.getQueryState(manifestKey(555))?.fetchStatus);
@@ -250,13 +262,22 @@ describe('RouteCard start', () => {
       showRoutes([makeRoute()]);
       await screen.findByText('Ruta Moravia');
       fireEvent.press(screen.getByRole('button', { name: 'Iniciar viaje' }));
-      await waitFor(() => expect(client.getQueryData(manifestKey(555))).toBeDefined());
+      await waitFor(() => expect(client.getQueryData(manifestKey(555))).toBeDefined(), { timeout: 3000 });
     } finally {
       unsubscribe();
     }
-    expect(atStore).toEqual(['fetching']);
+    expect(atStore).toEqual([atStoreStatus]);
     await settle();
     expect(requestsTo(server, 'GET', MANIFEST_PATH)).toHaveLength(1);
+  });
+
+  it('stores the trip when its manifest cannot be had', async () => {
+    manifestStatus = 503;
+    showRoutes([makeRoute()]);
+    await screen.findByText('Ruta Moravia');
+    fireEvent.press(screen.getByRole('button', { name: 'Iniciar viaje' }));
+    await waitFor(() => expect(tripStore.getState().activeTrip).toMatchObject({ tripId: 555 }));
+    expect(screen.queryByText('No se pudo iniciar el viaje')).toBeNull();
   });
 
   it('shows "Iniciando…", disabled and busy, while the start is pending', async () => {
