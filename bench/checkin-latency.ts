@@ -27,12 +27,12 @@ const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 40);
 const TRIP_STARTS = Number(process.env.BENCH_TRIP_STARTS ?? 5);
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
-type Timing = { dom: number; frame: number };
+type Timing = { dom: number; frame: number; queued: number };
 
 /**
  * Arms a one-shot probe in the page: the next `eventType` event (capture phase) starts the clock; the first
  * DOM change under `selector` (the whole document when null) after which `doneSelector` matches, or whose text
- * holds `doneText`, stops it; the next animation frame and a task after it end it.
+ * holds `doneText`, stops it; the end of the next animation frame's rendering ends it.
  */
 // Runs in the page as plain text: the bundler that runs this script would wrap named functions in helpers
 // the page does not have.
@@ -50,7 +50,19 @@ const PROBE = `(({ eventType, selector, doneText, doneSelector }) => {
       const dom = performance.now() - start;
       observer.disconnect();
       window.removeEventListener(eventType, onEvent, { capture: true });
-      requestAnimationFrame(() => setTimeout(() => resolveProbe({ dom, frame: performance.now() - start }), 0));
+      // The frame's own rendering runs right after its animation-frame callbacks; a user-blocking task comes
+      // next, ahead of timers and messages already queued, so work queued for after the frame is not counted.
+      // The old end, a timer after the frame, is kept beside it for comparison.
+      requestAnimationFrame(() => {
+        let frame = -1;
+        let queued = -1;
+        const settle = () => { if (frame >= 0 && queued >= 0) resolveProbe({ dom, frame, queued }); };
+        const afterFrame = window.scheduler && window.scheduler.postTask
+          ? (run) => window.scheduler.postTask(run, { priority: 'user-blocking' })
+          : (run) => setTimeout(run, 0);
+        afterFrame(() => { frame = performance.now() - start; settle(); });
+        setTimeout(() => { queued = performance.now() - start; settle(); }, 0);
+      });
     });
     observer.observe(target, { subtree: true, childList: true, characterData: true, attributes: true });
     setTimeout(() => rejectProbe(new Error('probe timed out')), 30000);
@@ -69,9 +81,11 @@ const ms = (v: number) => `${v.toFixed(1)} ms`;
 function report(label: string, timings: Timing[]): void {
   const dom = timings.map((x) => x.dom);
   const frame = timings.map((x) => x.frame);
+  const queued = timings.map((x) => x.queued);
   process.stdout.write(
     `${label} (n=${timings.length}): to DOM p50 ${ms(percentile(dom, 50))}, p95 ${ms(percentile(dom, 95))}, max ${ms(Math.max(...dom))}; ` +
-      `to next frame p50 ${ms(percentile(frame, 50))}, p95 ${ms(percentile(frame, 95))}, max ${ms(Math.max(...frame))}\n`,
+      `to next frame p50 ${ms(percentile(frame, 50))}, p95 ${ms(percentile(frame, 95))}, max ${ms(Math.max(...frame))}; ` +
+      `(to a timer after that frame p50 ${ms(percentile(queued, 50))}, p95 ${ms(percentile(queued, 95))})\n`,
   );
 }
 

@@ -141,7 +141,8 @@ describe('trip screens', () => {
     await field.fill(`  ${part} `);
     await page.getByText(target, { exact: true }).waitFor({ state: 'visible' });
     const expected = ROUTE.students.filter((s) => s.name.toLowerCase().includes(part.toLowerCase())).length;
-    assert.equal(await page.getByTestId(/^passenger-/).count(), expected);
+    // The cards shown: the list keeps the cards of the other students hidden, ready for the next search.
+    assert.equal(await page.getByTestId(/^passenger-/).filter({ visible: true }).count(), expected);
     await page.getByText(t.pasajeros.toRegister(ROUTE.students.length), { exact: true }).waitFor({ state: 'visible' });
 
     await field.fill('zzz');

@@ -8,9 +8,10 @@ import {
   rowOnScreen,
   rowPoolSize,
   rowWindow,
-  slotPositions,
+  assignSlots,
   windowCoversScreen,
   type RowWindow,
+  type SlotRow,
 } from './rowWindow';
 import type { ScrollOffset } from './scrollOffset';
 
@@ -25,9 +26,6 @@ export type PassengerRowsProps = RowActions & {
   windowHeight: number;
   scroll: ScrollOffset;
 };
-
-/** What one slot draws: a student at a list position. */
-type SlotState = { studentId: number; index: number };
 
 const NO_IDS: readonly number[] = [];
 
@@ -59,28 +57,24 @@ export const PassengerRows = memo(function PassengerRows({
   const scrollY = useDrawnScroll(scroll, windowAt, covers);
   const window = windowAt(scrollY);
   const settled = useSettled(ids);
-  const drawn = useRef<readonly (SlotState | undefined)[]>([]);
+  const drawn = useRef<readonly (SlotRow | undefined)[]>([]);
 
   const poolSize = rowPoolSize(windowHeight, rowHeight);
-  const positions = slotPositions(window, poolSize);
   const view = { scrollY, rowsTop, rowHeight, viewportHeight, length };
-  const fresh = positions.map((index) => (index !== null && (settled || rowOnScreen(index, view)) ? index : null));
-  const freshIds = new Set(fresh.map((index) => (index === null ? undefined : ids[index])));
-  const slots = positions.map((index, slot): SlotState | undefined => {
-    const at = fresh[slot] ?? null;
-    const studentId = at === null ? undefined : ids[at];
-    if (at !== null) return studentId === undefined ? undefined : { studentId, index: at };
-    const before = drawn.current[slot];
-    // Until the list settles, a row out of sight keeps its old student, unless that row would show on screen,
-    // lie past the new end, or show a student drawn by another slot.
-    const keep =
-      !settled && index !== null && before && !freshIds.has(before.studentId) && !rowOnScreen(before.index, view) && before.index < length;
-    return keep ? before : undefined;
-  });
+  const rows: { studentId: number; index: number }[] = [];
+  for (let index = window.first; index < window.first + window.count; index += 1) {
+    const studentId = ids[index];
+    if (studentId !== undefined && (settled || rowOnScreen(index, view))) rows.push({ studentId, index });
+  }
+  // Until the list settles, a slot not needed on screen keeps its student where it lies out of sight, or
+  // hidden, rather than being drawn anew for a row nobody sees yet.
+  const slots = assignSlots(drawn.current, rows, poolSize, ({ index }, taken) =>
+    !settled && index !== null && index < length && !taken.has(index) && !rowOnScreen(index, view) ? index : null,
+  );
   useLayoutEffect(() => {
     drawn.current = slots;
   });
-  const order = useSlotOrder(slots, scrollY);
+  const order = useSlotOrder(slots, scrollY, ids, settled);
 
   return (
     <View style={{ height: length * rowHeight }} testID="passengers-rows">
@@ -163,20 +157,27 @@ function useSettled(ids: readonly number[]): boolean {
 
 /**
  * The order the slots are drawn in: list order, so reading and focus follow the rows as seen, taken once the list
- * rests. While it scrolls the slots keep their places: a slot handed the row above the others would otherwise
- * move every slot after it (React moves them all, not the one), each then styled, laid out and painted anew.
+ * has rested for a moment, after a scroll or a new list. Until then the slots keep their places: a slot handed
+ * the row above the others would otherwise move every slot after it (React moves them all, not the one), each
+ * then styled, laid out and painted anew, while the next keystroke or scroll frame waits.
  */
-function useSlotOrder(slots: readonly (SlotState | undefined)[], scrollY: number): number[] {
-  const [orderedAt, setOrderedAt] = useState(scrollY);
+function useSlotOrder(
+  slots: readonly (SlotRow | undefined)[],
+  scrollY: number,
+  ids: readonly number[],
+  settled: boolean,
+): number[] {
+  const [orderedFor, setOrderedFor] = useState({ scrollY, ids });
   const last = useRef<number[]>([]);
+  const rests = orderedFor.scrollY === scrollY && orderedFor.ids === ids;
   useEffect(() => {
-    if (orderedAt === scrollY) return undefined;
-    const timer = setTimeout(() => startTransition(() => setOrderedAt(scrollY)), LIST_ORDER_AFTER_MS);
+    if (rests || !settled) return undefined;
+    const timer = setTimeout(() => startTransition(() => setOrderedFor({ scrollY, ids })), LIST_ORDER_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [scrollY, orderedAt]);
+  }, [rests, settled, scrollY, ids]);
   const rank = (slot: number) => slots[slot]?.index ?? Infinity;
   const order =
-    orderedAt === scrollY || last.current.length !== slots.length
+    (rests && settled) || last.current.length !== slots.length
       ? slots.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b))
       : last.current;
   useLayoutEffect(() => {
@@ -185,13 +186,13 @@ function useSlotOrder(slots: readonly (SlotState | undefined)[], scrollY: number
   return order;
 }
 
-type SlotProps = RowActions & { studentId: number; index: number; rowHeight: number };
+type SlotProps = RowActions & { studentId: number; index: number | null; rowHeight: number };
 
 // Stacked by list position, as list order stacks them: each card covers the shadow of the one above it, also
 // while the slots are out of order.
 const Slot = memo(function Slot({ index, rowHeight, ...row }: SlotProps) {
   return (
-    <View style={[styles.slot, { top: index * rowHeight, height: rowHeight, zIndex: index }]}>
+    <View style={index === null ? styles.hidden : [styles.slot, { top: index * rowHeight, height: rowHeight, zIndex: index }]}>
       <PassengerRow {...row} />
     </View>
   );
@@ -199,4 +200,5 @@ const Slot = memo(function Slot({ index, rowHeight, ...row }: SlotProps) {
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', left: 0, right: 0 },
+  hidden: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { rowOnScreen, rowPoolSize, rowWindow, slotPositions, windowCoversScreen } from './rowWindow';
+import { assignSlots, rowOnScreen, rowPoolSize, rowWindow, windowCoversScreen, type SlotRow } from './rowWindow';
 
 const view = { rowsTop: 200, rowHeight: 100, viewportHeight: 700 };
 const pool = rowPoolSize(view.viewportHeight, view.rowHeight);
@@ -14,16 +14,56 @@ describe('row window', () => {
     expect(window).toEqual({ first, count: Math.min(pool, length) });
   });
 
+  // Rows `first`..`first + count - 1` of a list whose student at position i is `ids[i]`.
+  const rows = (ids: readonly number[], first: number, count: number) =>
+    ids.slice(first, first + count).map((studentId, i) => ({ studentId, index: first + i }));
+  const students = Array.from({ length: 300 }, (_, i) => 1000 + i);
+  const nowhere = () => null;
+
   it('keeps a row in its slot while it stays drawn, so a scroll by one row moves one slot', () => {
-    const before = slotPositions({ first: 9, count: pool }, pool);
-    const after = slotPositions({ first: 10, count: pool }, pool);
-    const moved = before.filter((index, slot) => after[slot] !== index);
-    expect(moved).toEqual([9]);
-    expect(after).toContain(9 + pool);
+    const before = assignSlots([], rows(students, 9, pool), pool, nowhere);
+    const after = assignSlots(before, rows(students, 10, pool), pool, nowhere);
+    const changed = after.filter((row, slot) => row?.studentId !== before[slot]?.studentId);
+    expect(changed).toEqual([{ studentId: 1000 + 9 + pool, index: 9 + pool }]);
   });
 
-  it('leaves empty the slots a short list does not need', () => {
-    expect(slotPositions({ first: 0, count: 2 }, 4)).toEqual([0, 1, null, null]);
+  it('on a new result, keeps each student still drawn in its slot and hands the new ones the empty slots first', () => {
+    const before: (SlotRow | undefined)[] = [
+      { studentId: 1, index: 0 },
+      { studentId: 2, index: 1 },
+      { studentId: 3, index: 2 },
+      undefined,
+    ];
+    const after = assignSlots(before, rows([3, 7, 1], 0, 3), 4, nowhere);
+    expect(after).toEqual([
+      { studentId: 1, index: 2 },
+      { studentId: 2, index: null },
+      { studentId: 3, index: 0 },
+      { studentId: 7, index: 1 },
+    ]);
+  });
+
+  it('hands a new row a slot that could not stay out of sight before one that can, and never draws one student twice', () => {
+    const before: SlotRow[] = [
+      { studentId: 1, index: 0 },
+      { studentId: 2, index: 5 },
+      { studentId: 3, index: 6 },
+      { studentId: 4, index: 1 },
+    ];
+    // Positions from 5 on are out of sight; 6 is taken by the new row there, so only 5 can be kept.
+    const outOfSight = (row: SlotRow, taken: ReadonlySet<number>) => (row.index !== null && row.index >= 5 && !taken.has(row.index) ? row.index : null);
+    const after = assignSlots(before, [{ studentId: 9, index: 6 }, { studentId: 1, index: 7 }], 4, outOfSight);
+    expect(after).toEqual([
+      { studentId: 1, index: 7 },
+      { studentId: 2, index: 5 },
+      { studentId: 9, index: 6 },
+      { studentId: 4, index: null },
+    ]);
+    expect(assignSlots([], [{ studentId: 4, index: 0 }, { studentId: 4, index: 1 }], 3, nowhere)).toEqual([
+      { studentId: 4, index: 0 },
+      { studentId: 4, index: 1 },
+      undefined,
+    ]);
   });
 
   it('looks at a list that just became shorter from its new end', () => {

@@ -33,17 +33,6 @@ export function rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight, length 
 }
 
 /**
- * Which list position each of the `poolSize` slots shows (null: none). A position keeps the same slot while it
- * stays in the window, so scrolling by a row hands one slot a new student and leaves the others alone, and a
- * new search hands the slots new students without making any slot anew.
- */
-export function slotPositions({ first, count }: RowWindow, poolSize: number): (number | null)[] {
-  const positions: (number | null)[] = Array.from({ length: poolSize }, () => null);
-  for (let index = first; index < first + count; index += 1) positions[index % poolSize] = index;
-  return positions;
-}
-
-/**
  * Whether the row at list position `index` lies, in part, inside the visible part of the list. A list that just
  * became shorter is looked at from no lower than its new end, where the scroll view is about to bring it.
  */
@@ -59,4 +48,55 @@ export function windowCoversScreen({ first, count }: RowWindow, input: RowWindow
   const top = Math.max(0, Math.floor((scrollY - rowsTop) / rowHeight));
   const bottom = Math.min(length - 1, Math.floor((scrollY - rowsTop + viewportHeight) / rowHeight));
   return top > bottom || (top >= first && bottom < first + count);
+}
+
+/** What one slot draws: a student at a list position, or kept hidden (null) until it is handed a row. */
+export type SlotRow = { studentId: number; index: number | null };
+
+/**
+ * Hands the rows to draw to the `poolSize` slots. A student a slot already draws stays in that slot, which only
+ * moves to the student's new place, so a new search redraws the rows that are new to it and no other. The other
+ * rows go to the slots left over. A slot left over keeps its student where `hidden` puts it out of sight, or
+ * hidden (null): a card is not made or drawn anew for a row nobody sees.
+ */
+export function assignSlots(
+  before: readonly (SlotRow | undefined)[],
+  rows: readonly { studentId: number; index: number }[],
+  poolSize: number,
+  hidden: (row: SlotRow, taken: ReadonlySet<number>) => number | null,
+): (SlotRow | undefined)[] {
+  const slots: (SlotRow | undefined)[] = Array.from({ length: poolSize }, () => undefined);
+  const slotOf = new Map<number, number>();
+  before.forEach((row, slot) => {
+    if (row && slot < poolSize && !slotOf.has(row.studentId)) slotOf.set(row.studentId, slot);
+  });
+  const rest: { studentId: number; index: number }[] = [];
+  for (const row of rows) {
+    const slot = slotOf.get(row.studentId);
+    if (slot !== undefined && slots[slot] === undefined) slots[slot] = row;
+    else rest.push(row);
+  }
+  const taken = new Set(rows.map((row) => row.index));
+  // Which slots a new row goes to first: the empty ones, then those that could not stay out of sight anyway, so a
+  // slot that can keep its card where it lies is not shown, hidden or drawn anew for nothing.
+  const rank = (slot: number) => {
+    const row = before[slot];
+    return row === undefined ? 0 : hidden(row, taken) === null ? 1 : 2;
+  };
+  const free: number[] = [];
+  for (let slot = 0; slot < poolSize; slot += 1) if (slots[slot] === undefined) free.push(slot);
+  const ranks = new Map(free.map((slot) => [slot, rank(slot)]));
+  free.sort((a, b) => (ranks.get(a) ?? 0) - (ranks.get(b) ?? 0));
+  rest.forEach((row, i) => {
+    const slot = free[i];
+    if (slot !== undefined) slots[slot] = row;
+  });
+  for (const slot of free.slice(rest.length)) {
+    const row = before[slot];
+    if (!row) continue;
+    const at = hidden(row, taken);
+    slots[slot] = at === row.index ? row : { studentId: row.studentId, index: at };
+    if (at !== null) taken.add(at);
+  }
+  return slots;
 }
