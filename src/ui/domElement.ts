@@ -1,3 +1,4 @@
+// Browser only: imported by the kit's `.web.tsx` files.
 import type { CSSProperties } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
