@@ -119,10 +119,9 @@ describe('figures and search', () => {
     await showTrip();
     fireEvent.changeText(screen.getByPlaceholderText('Buscar estudiante…'), '   ');
     for (const s of students) expect(screen.getByText(s.name)).toBeTruthy();
-    // The field's own text being emptied is seen in the browser test of the search.
     fireEvent.press(screen.getByRole('button', { name: 'Borrar búsqueda' }));
+    expect(screen.getByPlaceholderText('Buscar estudiante…').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'Borrar búsqueda' })).toBeNull();
-    for (const s of students) expect(screen.getByText(s.name)).toBeTruthy();
   });
 
   it('narrows by a trimmed "contains" that ignores case and accents, while the badge counts the whole manifest', async () => {

@@ -5,7 +5,7 @@ import { t } from '@/ui/texts';
 
 import { ManifestUnavailable } from './ManifestUnavailable';
 import { MessageView } from './MessageView';
-import { usePassengersList, usePassengersSearch, useSetSearch } from './passengersListContext';
+import { usePassengersList, usePassengersSearch } from './passengersListContext';
 import { SearchField } from './SearchField';
 import { SectionHeader } from './SectionHeader';
 import { useTally } from './studentStore';
@@ -47,9 +47,10 @@ const EmptyManifest = memo(function EmptyManifest() {
   return <MessageView icon="Users" iconSize={40} text={t.pasajeros.empty} />;
 });
 
-// Redrawn by neither a keystroke nor the figures above it changing on a registration.
+// Redrawn by the search alone, not by the figures above it changing on a registration.
 const ConnectedSearchField = memo(function ConnectedSearchField() {
-  return <SearchField onChange={useSetSearch()} />;
+  const { search, setSearch } = usePassengersSearch();
+  return <SearchField value={search} onChange={setSearch} />;
 });
 
 // Follows the search itself, so a keystroke redraws this line and not the header around it.

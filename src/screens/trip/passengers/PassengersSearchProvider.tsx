@@ -1,7 +1,7 @@
 import { useMemo, useState, type ReactNode } from 'react';
 
 import { foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
-import { PassengersSearchContext, SetSearchContext, type PassengersSearchState } from './passengersListContext';
+import { PassengersSearchContext, type PassengersSearchState } from './passengersListContext';
 import type { Roster } from './studentStore';
 
 /**
@@ -15,10 +15,6 @@ export function PassengersSearchProvider({ roster, children }: { roster: Roster;
     const query = searchQuery(search);
     return query === '' ? roster.ids : roster.ids.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
   }, [roster, foldedNames, search]);
-  const state = useMemo<PassengersSearchState>(() => ({ search, ids }), [search, ids]);
-  return (
-    <SetSearchContext.Provider value={setSearch}>
-      <PassengersSearchContext.Provider value={state}>{children}</PassengersSearchContext.Provider>
-    </SetSearchContext.Provider>
-  );
+  const state = useMemo<PassengersSearchState>(() => ({ search, setSearch, ids }), [search, ids]);
+  return <PassengersSearchContext.Provider value={state}>{children}</PassengersSearchContext.Provider>;
 }

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
@@ -7,26 +6,16 @@ import { colors, MAX_FONT_SCALE, radius, space } from '@/ui/theme';
 import { typography } from '@/ui/Text';
 import { t } from '@/ui/texts';
 
-export type SearchFieldProps = { onChange: (text: string) => void };
+export type SearchFieldProps = { value: string; onChange: (text: string) => void };
 
-/**
- * The field keeps its own text: a keystroke hands it on without drawing the field again. It is redrawn only when
- * it becomes empty or stops being so, for the clear button.
- */
-export function SearchField({ onChange }: SearchFieldProps) {
-  const input = useRef<TextInput>(null);
-  const [empty, setEmpty] = useState(true);
-  const change = (text: string) => {
-    setEmpty(text === '');
-    onChange(text);
-  };
+export function SearchField({ value, onChange }: SearchFieldProps) {
   return (
     <View style={styles.field}>
       <Icon name="Search" size={20} color={colors.ink4} />
       <TextInput
         style={[typography.medium15, styles.input]}
-        ref={input}
-        onChangeText={change}
+        value={value}
+        onChangeText={onChange}
         placeholder={t.pasajeros.searchPlaceholder}
         placeholderTextColor={colors.ink4}
         accessibilityLabel={t.pasajeros.searchPlaceholder}
@@ -41,12 +30,9 @@ export function SearchField({ onChange }: SearchFieldProps) {
         accessibilityRole="button"
         accessibilityLabel={t.pasajeros.clearSearch}
         slop={8}
-        onPress={() => {
-          input.current?.clear();
-          change('');
-        }}
-        disabled={empty}
-        style={({ pressed }) => [styles.clear, pressed && styles.pressed, empty && styles.hidden]}
+        onPress={() => onChange('')}
+        disabled={value === ''}
+        style={({ pressed }) => [styles.clear, pressed && styles.pressed, value === '' && styles.hidden]}
       >
         <Icon name="X" size={18} color={colors.ink3} />
       </TouchArea>

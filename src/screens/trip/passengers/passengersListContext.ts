@@ -16,6 +16,7 @@ export type PassengersListState = {
 /** The search text and the students it leaves, so a keystroke redraws only what shows them. */
 export type PassengersSearchState = {
   search: string;
+  setSearch: (text: string) => void;
   /** The students shown, in manifest order. */
   ids: readonly number[];
 };
@@ -28,14 +29,14 @@ export const PassengersListContext = createContext<PassengersListState>({
   setHeaderHeight: () => undefined,
 });
 
-export const PassengersSearchContext = createContext<PassengersSearchState>({ search: '', ids: [] });
-
-/** Sets the search text; the same function all along, so the field that types it is not redrawn by it. */
-export const SetSearchContext = createContext<(text: string) => void>(() => undefined);
+export const PassengersSearchContext = createContext<PassengersSearchState>({
+  search: '',
+  setSearch: () => undefined,
+  ids: [],
+});
 
 /** Reads the end-trip check from the manifest as shown at the moment of the call; the same function all along. */
 export const EndTripCheckContext = createContext<() => EndTripCheck>(() => endTripCheck([], undefined));
 
 export const usePassengersList = (): PassengersListState => useContext(PassengersListContext);
 export const usePassengersSearch = (): PassengersSearchState => useContext(PassengersSearchContext);
-export const useSetSearch = (): ((text: string) => void) => useContext(SetSearchContext);
