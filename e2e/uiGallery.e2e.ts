@@ -45,6 +45,9 @@ test('the kit\'s own texts and boxes carry the base rules of react-native-web\'s
   const wordmark = page.getByRole('heading', { name: `${t.auth.brandLead}${t.auth.brandTail}` });
   assert.equal(await tagline.evaluate(baseRule), await wordmark.evaluate(baseRule));
   assert.equal(await tagline.getAttribute('dir'), await wordmark.getAttribute('dir'));
+  // Its parts are texts inside a text: react-native-web draws them inline, within the heading's line.
+  const parts = await wordmark.evaluate((element) => Array.from(element.children, (child) => child.tagName));
+  assert.deepEqual(parts, ['SPAN', 'SPAN']);
 
   await openGallery(page);
   // An avatar's circle is a kit box; a gallery section is a View.

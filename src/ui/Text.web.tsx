@@ -1,7 +1,7 @@
 import { createElement, memo, useContext } from 'react';
 import { Text as NativeText } from 'react-native';
 
-import { baseStyles, domStyle, TextAncestorContext } from './domElement';
+import { baseStyles, domStyle, InsideText } from './domElement';
 import { capOf, presetStyles, type TextProps } from './typography';
 
 export { typography, type TextProps, type TypeVariant } from './typography';
@@ -24,10 +24,14 @@ function isPlain(props: TextProps): boolean {
 }
 
 function TextView(props: TextProps) {
-  const inText = useContext(TextAncestorContext);
+  const inText = useContext(InsideText);
   const { variant, capped = false, style, ...rest } = props;
   if (inText || !isPlain(props)) {
-    return <NativeText {...rest} maxFontSizeMultiplier={capOf(variant, capped)} style={[presetStyles[variant], style]} />;
+    return (
+      <NativeText {...rest} maxFontSizeMultiplier={capOf(variant, capped)} style={[presetStyles[variant], style]}>
+        <InsideText.Provider value>{props.children}</InsideText.Provider>
+      </NativeText>
+    );
   }
   const oneLine = props.numberOfLines === 1 && baseStyles.textOneLine;
   const { className, style: inline } = domStyle([baseStyles.text$raw, oneLine, presetStyles[variant], style]);

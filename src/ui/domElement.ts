@@ -1,8 +1,9 @@
 // Browser only: imported by the kit's `.web.tsx` files.
-import type { CSSProperties } from 'react';
+import { createContext, type CSSProperties } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-export { default as TextAncestorContext } from 'react-native-web/dist/exports/Text/TextAncestorContext';
+/** True inside a text the kit left to react-native-web's Text: what is drawn there must be drawn by it too. */
+export const InsideText = createContext(false);
 
 // The UI kit's plain web elements (text, box, press area) are drawn as the very elements react-native-web's
 // Text and View would give, without those components' per-element hooks, providers and style resolution.
