@@ -79,7 +79,7 @@ async function runFile(file: string, index: number, buildDir: string, runDir: st
     copyBuildFor(buildDir, webDir, server.apiBaseUrl);
     return await run(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', relative(ROOT, file)],
+      ['--import', 'tsx', '--test', '--test-reporter=dot', relative(ROOT, file)],
       { ...env, E2E_BASE_URL: server.url, E2E_API_URL: server.apiBaseUrl, E2E_WEB_DIR: webDir },
     );
   } finally {
