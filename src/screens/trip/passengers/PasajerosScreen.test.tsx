@@ -177,14 +177,20 @@ describe('a long list', () => {
     await showTrip({}, many);
     await settle();
     expect(screen.queryByText('Estudiante 200')).toBeNull();
-    const drawn = shownCards();
-    expect(drawn).toBeLessThan(20);
+    // The top draws up to the margin ahead; once scrolled, the same set of cards serves every position.
+    const atTop = shownCards();
+    expect(atTop).toBeLessThan(20);
+    let drawn: number | undefined;
     const shownIds = () => screen.getAllByTestId(/^passenger-/).map((el) => Number(String(el.props.testID).slice('passenger-'.length)));
     for (const n of [200, 120, 37, 1, 4]) {
       scrollTo(rowHeight * (n - 1));
       await settle();
       expect(screen.getByText(`Estudiante ${String(n).padStart(3, '0')}`)).toBeTruthy();
-      expect(shownCards()).toBe(drawn);
+      const shown = shownCards();
+      drawn ??= shown;
+      expect(shown).toBeLessThanOrEqual(drawn);
+      expect(shown).toBeGreaterThanOrEqual(atTop);
+      expect(drawn).toBeLessThan(20);
       // Once the list rests, the cards are in list order (reading and focus follow it).
       await settle(LIST_ORDER_AFTER_MS + 60);
       expect(shownIds()).toEqual([...shownIds()].sort((a, b) => a - b));

@@ -8,6 +8,7 @@ import {
   rowOnScreen,
   rowPoolSize,
   rowWindow,
+  sameWindow,
   assignSlots,
   windowCoversScreen,
   type RowWindow,
@@ -112,7 +113,7 @@ function useDrawnScroll(
       setScrollY(now);
       return;
     }
-    if (pending.current || at(now).first === at(scheduled.current).first) return;
+    if (pending.current || sameWindow(at(now), at(scheduled.current))) return;
     pending.current = true;
     scheduled.current = now;
     startTransition(() => setScrollY(now));
@@ -121,7 +122,7 @@ function useDrawnScroll(
   useLayoutEffect(() => {
     latest.current = { windowAt, covers };
     const now = scroll.get();
-    if (windowAt(now).first === windowAt(scheduled.current).first) return;
+    if (sameWindow(windowAt(now), windowAt(scheduled.current))) return;
     scheduled.current = now;
     setScrollY(now);
   }, [scroll, windowAt, covers]);

@@ -5,13 +5,25 @@ const pool = rowPoolSize(view.viewportHeight, view.rowHeight);
 
 describe('row window', () => {
   it.each([
-    ['at the top', 0, 300, 0],
-    ['scrolled into the list, three rows kept behind', 1250, 300, 7],
-    ['at the end, never past the last rows', 1e6, 300, 300 - pool],
-    ['a list shorter than the pool', 900, 5, 0],
-  ])('%s', (_, scrollY, length, first) => {
-    const window = rowWindow({ ...view, scrollY, length });
-    expect(window).toEqual({ first, count: Math.min(pool, length) });
+    ['at the top, up to the margin ahead', 0, 300, 0, 9],
+    ['near the top, growing with the scroll', 300, 300, 0, 12],
+    ['scrolled into the list, three rows kept behind', 1250, 300, 7, pool],
+    ['at the end, never past the last rows', 1e6, 300, 300 - pool, pool],
+    ['a list shorter than the pool', 900, 5, 0, 5],
+    ['a list shorter than the screen, at the top', 0, 3, 0, 3],
+  ])('%s', (_, scrollY, length, first, count) => {
+    expect(rowWindow({ ...view, scrollY, length })).toEqual({ first, count });
+  });
+
+  it('moves on by one row at a time from the top into the list, never drawing fewer rows on the way', () => {
+    let last = rowWindow({ ...view, scrollY: 0, length: 300 });
+    for (let scrollY = 10; scrollY <= 3000; scrollY += 10) {
+      const next = rowWindow({ ...view, scrollY, length: 300 });
+      expect(next.count).toBeGreaterThanOrEqual(last.count);
+      expect(next.first + next.count - (last.first + last.count)).toBeLessThanOrEqual(1);
+      last = next;
+    }
+    expect(last.count).toBe(pool);
   });
 
   // Rows `first`..`first + count - 1` of a list whose student at position i is `ids[i]`.

@@ -25,12 +25,20 @@ export function rowPoolSize(viewportHeight: number, rowHeight: number): number {
   return Math.ceil(Math.max(viewportHeight, 0) / rowHeight) + 1 + BEHIND + AHEAD;
 }
 
+/**
+ * The rows drawn for `scrollY`. Near the top, where there is no margin behind, the window ends at the margin ahead:
+ * a search result there draws fewer rows out of sight, and the slots left spare keep their cards hidden for the next
+ * result (clearing the search finds the top of the list still drawn).
+ */
 export function rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight, length }: RowWindowInput): RowWindow {
   const pool = rowPoolSize(viewportHeight, rowHeight);
   const topRow = Math.floor((scrollY - rowsTop) / rowHeight) - BEHIND;
   const first = Math.min(Math.max(topRow, 0), Math.max(length - pool, 0));
-  return { first, count: Math.min(pool, length - first) };
+  const end = topRow > 0 ? length : Math.floor((scrollY - rowsTop + viewportHeight) / rowHeight) + 1 + AHEAD;
+  return { first, count: Math.max(0, Math.min(pool, length - first, end - first)) };
 }
+
+export const sameWindow = (a: RowWindow, b: RowWindow): boolean => a.first === b.first && a.count === b.count;
 
 /**
  * Whether the row at list position `index` lies, in part, inside the visible part of the list. A list that just
