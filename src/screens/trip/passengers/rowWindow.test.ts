@@ -78,6 +78,17 @@ describe('row window', () => {
     ]);
   });
 
+  it('redraws a shown card that must go before it shows a hidden one, which stays kept for a later result', () => {
+    const before: SlotRow[] = [
+      { studentId: 1, index: null },
+      { studentId: 2, index: 0 },
+    ];
+    expect(assignSlots(before, [{ studentId: 3, index: 0 }], 2, nowhere)).toEqual([
+      { studentId: 1, index: null },
+      { studentId: 3, index: 0 },
+    ]);
+  });
+
   it('looks at a list that just became shorter from its new end', () => {
     const scrolledFar = { ...view, scrollY: 5000 };
     expect(rowOnScreen(0, { ...scrolledFar, length: 3 })).toBe(true);

@@ -85,11 +85,14 @@ export function assignSlots(
     else rest.push(row);
   }
   const taken = new Set(rows.map((row) => row.index));
-  // Which slots a new row goes to first: the empty ones, then those that could not stay out of sight anyway, so a
-  // slot that can keep its card where it lies is not shown, hidden or drawn anew for nothing.
+  // Which slots a new row goes to first: the empty ones, then those shown that could not stay out of sight anyway
+  // (their card is redrawn in place, not hidden), then the hidden ones, so a slot that can keep its card where it
+  // lies is not shown, hidden or drawn anew for nothing, and a hidden card is kept for a later result.
   const rank = (slot: number) => {
     const row = before[slot];
-    return row === undefined ? 0 : hidden(row, taken) === null ? 1 : 2;
+    if (row === undefined) return 0;
+    if (hidden(row, taken) !== null) return 3;
+    return row.index === null ? 2 : 1;
   };
   const free: number[] = [];
   for (let slot = 0; slot < poolSize; slot += 1) if (slots[slot] === undefined) free.push(slot);
