@@ -29,6 +29,16 @@ import { StudentStoreContext, useRoster, useStudentStore } from './studentStore'
 import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
 
+type ListGeometry = { key: string; header: number; list: number };
+
+// The list's header and viewport heights as last laid out, for one window size, font scale and insets: a later
+// trip on the same screen places its rows with them from its first frame, which then draws only the rows it
+// shows. Until laid out once, the rows are placed as if the list began at the top and filled the window.
+let lastGeometry: ListGeometry | undefined;
+
+const geometryFor = (key: string): ListGeometry =>
+  lastGeometry?.key === key ? lastGeometry : { key, header: 0, list: 0 };
+
 /**
  * The trip's manifest as a windowed list. The list holds student ids only, and each row follows its own
  * student: a registration redraws one row and the header, never the whole list.
@@ -47,9 +57,18 @@ export function PasajerosScreen() {
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);
   const handleAction = useHandleAction(tripId, appId);
-  const { fontScale, height: windowHeight } = useWindowDimensions();
+  const { fontScale, height: windowHeight, width: windowWidth } = useWindowDimensions();
   const [scroll] = useState(createScrollOffset);
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const geometryKey = `${windowWidth}x${windowHeight}@${fontScale}:${insets.top},${insets.bottom}`;
+  const [headerHeight, setHeaderHeight] = useState(() => geometryFor(geometryKey).header);
+  const [listHeight, setListHeight] = useState(() => geometryFor(geometryKey).list);
+  const keepHeaderHeight = useCallback(
+    (height: number) => {
+      lastGeometry = { ...geometryFor(geometryKey), header: height };
+      setHeaderHeight(height);
+    },
+    [geometryKey],
+  );
 
   const canAlight = canAlightOn(direction);
   const retryManifest = useCallback(() => void refetch(), [refetch]);
@@ -74,16 +93,20 @@ export function PasajerosScreen() {
       bottomInset: insets.bottom,
       availability,
       retryManifest,
-      setHeaderHeight,
+      setHeaderHeight: keepHeaderHeight,
     }),
-    [role, insets.bottom, availability, retryManifest],
+    [role, insets.bottom, availability, retryManifest, keepHeaderHeight],
   );
-  const [listHeight, setListHeight] = useState(0);
   // Read once the list is laid out (and on a resize), never while scrolling; a hidden tab reports zero.
-  const onListLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) setListHeight(height);
-  }, []);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height <= 0) return;
+      lastGeometry = { ...geometryFor(geometryKey), list: height };
+      setListHeight(height);
+    },
+    [geometryKey],
+  );
 
   // Made anew only when the rows' settings change: a keystroke redraws the parts that show the search.
   const scrollView = useMemo(
