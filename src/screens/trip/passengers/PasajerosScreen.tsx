@@ -24,20 +24,11 @@ import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRows } from './PassengerRows';
 import { PassengersSearchProvider } from './PassengersSearchProvider';
+import { geometryFor, rememberHeaderHeight, rememberListHeight } from './listGeometry';
 import { createScrollOffset } from './scrollOffset';
 import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
 import { useManifestAvailability } from './useManifestAvailability';
 import { useHandleAction } from './useHandleAction';
-
-type ListGeometry = { key: string; header: number; list: number };
-
-// The list's header and viewport heights as last laid out, for one window size, font scale and insets: a later
-// trip on the same screen places its rows with them from its first frame, which then draws only the rows it
-// shows. Until laid out once, the rows are placed as if the list began at the top and filled the window.
-let lastGeometry: ListGeometry | undefined;
-
-const geometryFor = (key: string): ListGeometry =>
-  lastGeometry?.key === key ? lastGeometry : { key, header: 0, list: 0 };
 
 /**
  * The trip's manifest as a windowed list. The list holds student ids only, and each row follows its own
@@ -64,7 +55,7 @@ export function PasajerosScreen() {
   const [listHeight, setListHeight] = useState(() => geometryFor(geometryKey).list);
   const keepHeaderHeight = useCallback(
     (height: number) => {
-      lastGeometry = { ...geometryFor(geometryKey), header: height };
+      rememberHeaderHeight(geometryKey, height);
       setHeaderHeight(height);
     },
     [geometryKey],
@@ -102,7 +93,7 @@ export function PasajerosScreen() {
     (event: LayoutChangeEvent) => {
       const { height } = event.nativeEvent.layout;
       if (height <= 0) return;
-      lastGeometry = { ...geometryFor(geometryKey), list: height };
+      rememberListHeight(geometryKey, height);
       setListHeight(height);
     },
     [geometryKey],
