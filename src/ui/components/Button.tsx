@@ -1,7 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
-import { PressArea } from './PressArea';
 import { colors, radius, shadows, space } from '../theme';
 import { Text } from '../Text';
 
@@ -21,32 +20,6 @@ export function Button({ label, onPress, icon, iconRight = false, loading = fals
   const foreground = inactive ? colors.ink4 : colors.onPrimary;
   const iconView = icon ? <Icon name={icon} size={20} color={foreground} /> : null;
 
-  const content = loading ? (
-    <ActivityIndicator testID="button-spinner" color={foreground} />
-  ) : (
-    <>
-      {!iconRight && iconView}
-      <Text numberOfLines={1} capped variant="bold16" style={[styles.label, { color: foreground }]}>
-        {label}
-      </Text>
-      {iconRight && iconView}
-    </>
-  );
-
-  // Enabled, it is a PressArea: on the web a press, a hover or the focus it takes no longer redraws it.
-  if (!inactive && onPress) {
-    return (
-      <PressArea
-        accessibilityLabel={label}
-        onPress={onPress}
-        pressedOpacity={PRESSED_OPACITY}
-        style={[styles.base, styles.active, style]}
-        testID={testID}
-      >
-        {content}
-      </PressArea>
-    );
-  }
   return (
     <Pressable
       testID={testID}
@@ -54,6 +27,7 @@ export function Button({ label, onPress, icon, iconRight = false, loading = fals
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
+      onPress={inactive ? undefined : onPress}
       style={({ pressed }) => [
         styles.base,
         inactive ? styles.inactive : styles.active,
@@ -61,12 +35,20 @@ export function Button({ label, onPress, icon, iconRight = false, loading = fals
         style,
       ]}
     >
-      {content}
+      {loading ? (
+        <ActivityIndicator testID="button-spinner" color={foreground} />
+      ) : (
+        <>
+          {!iconRight && iconView}
+          <Text numberOfLines={1} capped variant="bold16" style={[styles.label, { color: foreground }]}>
+            {label}
+          </Text>
+          {iconRight && iconView}
+        </>
+      )}
     </Pressable>
   );
 }
-
-const PRESSED_OPACITY = 0.9;
 
 const styles = StyleSheet.create({
   base: {
@@ -80,6 +62,6 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: colors.blue, ...shadows.primaryCta },
   inactive: { backgroundColor: colors.subtle },
-  pressed: { opacity: PRESSED_OPACITY },
+  pressed: { opacity: 0.9 },
   label: { flexShrink: 1 },
 });
