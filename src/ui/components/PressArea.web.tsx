@@ -12,6 +12,19 @@ type Key = Held & { key: string };
 
 const PRESS_KEYS = ['Enter', ' ', 'Spacebar'];
 
+// The held-down look is set at the next frame, the first one that could show it: a press released before then
+// (a quick tap) changes no style at all, so the press itself needs no style work.
+const held = new WeakMap<HTMLElement, number>();
+
+function release(event: Held): void {
+  const element = event.currentTarget;
+  const frame = held.get(element);
+  if (frame === undefined) return;
+  held.delete(element);
+  cancelAnimationFrame(frame);
+  if (element.style.opacity !== '') element.style.opacity = '';
+}
+
 /**
  * The same button as a plain <button> that answers its own click (mouse, touch, Enter, Space): no press,
  * hover or focus state to redraw it, as react-native-web's Pressable does at each of them. The held-down
@@ -20,10 +33,8 @@ const PRESS_KEYS = ['Enter', ' ', 'Spacebar'];
  */
 function PressAreaView({ accessibilityLabel, onPress, pressedOpacity, style, children, testID }: PressAreaProps) {
   const hold = (event: Held) => {
-    event.currentTarget.style.opacity = String(pressedOpacity);
-  };
-  const release = (event: Held) => {
-    event.currentTarget.style.opacity = '';
+    const element = event.currentTarget;
+    if (!held.has(element)) held.set(element, requestAnimationFrame(() => (element.style.opacity = String(pressedOpacity))));
   };
   const { className, style: inline } = domStyle([baseStyles.view$raw, styles.active, style]);
   return createElement(
@@ -44,6 +55,11 @@ function PressAreaView({ accessibilityLabel, onPress, pressedOpacity, style, chi
       },
       onPointerDown: (event: Held & { button: number }) => {
         if (event.button === 0) hold(event);
+      },
+      // A mouse press does not move the focus (as in Safari, and as a tap keeps the keyboard on the phone):
+      // the focus change's events and style work cost a tap more than its own drawing. Keyboard focus is as before.
+      onMouseDown: (event: Held & { button: number }) => {
+        if (event.button === 0) event.preventDefault();
       },
       onPointerUp: release,
       onPointerCancel: release,

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,21 +17,44 @@ export { TOAST_FADE_IN_MS, TOAST_FADE_OUT_MS, TOAST_VISIBLE_MS } from './fade';
 const noop: ShowToast = () => undefined;
 export const ToastContext = createContext<ShowToast>(noop);
 
-type Toast = { message: string; type: ToastType; shown: boolean };
+type Toast = { type: ToastType; shown: boolean };
+
+/** The message shown, apart from the toast's box: a new message of the same kind redraws its text alone. */
+function createMessage() {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(next: string) {
+      if (next === text) return;
+      text = next;
+      listeners.forEach((listener) => listener());
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+}
+type Message = ReturnType<typeof createMessage>;
 
 /** Hosts the one toast of the app above everything it encloses. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | null>(null);
+  const [message] = useState(createMessage);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each show gets a number; only the fade-out of the latest show may remove the toast.
   const generation = useRef(0);
 
   const show = useCallback<ShowToast>(
-    (message, options) => {
+    (text, options) => {
       if (hideTimer.current) clearTimeout(hideTimer.current);
       const current = ++generation.current;
-      setToast({ message, type: options?.type === 'error' ? 'error' : 'success', shown: true });
+      const type = options?.type === 'error' ? 'error' : 'success';
+      message.set(text);
+      // The same toast still shown keeps its state, so it is not drawn again.
+      setToast((shown) => (shown?.shown && shown.type === type ? shown : { type, shown: true }));
       hideTimer.current = setTimeout(() => {
         setToast((shown) => shown && { ...shown, shown: false });
         // Removal follows the fade's own length, so a show during the fade can cancel it like the hide timer.
@@ -41,7 +64,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
         }, TOAST_FADE_OUT_MS);
       }, TOAST_VISIBLE_MS);
     },
-    [],
+    [message],
   );
 
   useEffect(
@@ -52,28 +75,32 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
     [],
   );
 
+  const style = useMemo(() => [styles.toast, { bottom: insets.bottom + 100 }], [insets.bottom]);
   return (
     <ToastContext.Provider value={show}>
       {children}
       {toast && (
-        <ToastFade
-          shown={toast.shown}
-          testID="toast"
-          accessibilityLiveRegion="polite"
-          role="alert"
-          style={[styles.toast, { bottom: insets.bottom + 100 }]}
-        >
+        <ToastFade shown={toast.shown} testID="toast" accessibilityLiveRegion="polite" role="alert" style={style}>
           {toast.type === 'error' ? (
             <Icon name="Alert" size={18} color={colors.red} testID="toast-icon-error" />
           ) : (
             <Icon name="CheckCirc" size={18} color={colors.green} testID="toast-icon-success" />
           )}
-          <Text variant="message" style={styles.message}>{toast.message}</Text>
+          <ToastText message={message} />
         </ToastFade>
       )}
     </ToastContext.Provider>
   );
 }
+
+const ToastText = memo(function ToastText({ message }: { message: Message }) {
+  const text = useSyncExternalStore(message.subscribe, message.get, message.get);
+  return (
+    <Text variant="message" style={styles.message}>
+      {text}
+    </Text>
+  );
+});
 
 const styles = StyleSheet.create({
   toast: {

@@ -1,6 +1,7 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { Box } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
@@ -9,36 +10,29 @@ import { usePendingCount } from '@/checkin/usePendingCount';
 
 import { EndTripButton } from './EndTripButton';
 import { usePassengersList } from './passengersListContext';
-import { useTally } from './studentStore';
+import { useHasStudents } from './studentStore';
 
 export const PassengersListFooter = memo(function PassengersListFooter() {
   const { driver, bottomInset } = usePassengersList();
-  const { total } = useTally();
-  // Followed here rather than by the screen, so the queue's changes redraw this line and not the list.
-  const pending = usePendingCount();
-  // An empty manifest shows only the empty view and, for the driver, the end-trip button.
-  return <Footer pending={total > 0 ? pending : 0} driver={driver} bottomInset={bottomInset} />;
+  const inset = useMemo(() => ({ paddingBottom: space.xxl + bottomInset }), [bottomInset]);
+  return (
+    <Box style={inset}>
+      <PendingLine />
+      {driver ? <EndTripButton /> : null}
+    </Box>
+  );
 });
 
-// Redrawn only when its own figures change, not on every redraw of the list.
-const Footer = memo(function Footer({
-  pending,
-  driver,
-  bottomInset,
-}: {
-  pending: number;
-  driver: boolean;
-  bottomInset: number;
-}) {
+// Follows the queue itself, so the queue's changes redraw this line and not the list or the footer.
+const PendingLine = memo(function PendingLine() {
+  // An empty manifest shows only the empty view and, for the driver, the end-trip button.
+  const anyStudent = useHasStudents();
+  const pending = usePendingCount();
+  if (!anyStudent || pending <= 0) return null;
   return (
-    <View style={{ paddingBottom: space.xxl + bottomInset }}>
-      {pending > 0 ? (
-        <Text variant="medium13" style={styles.pendingSync} capped>
-          {t.pasajeros.pendingSync(pending)}
-        </Text>
-      ) : null}
-      {driver ? <EndTripButton /> : null}
-    </View>
+    <Text variant="medium13" style={styles.pendingSync} capped>
+      {t.pasajeros.pendingSync(pending)}
+    </Text>
   );
 });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { t } from '@/ui/texts';
@@ -7,16 +7,18 @@ import { ManifestUnavailable } from './ManifestUnavailable';
 import { MessageView } from './MessageView';
 import { usePassengersList, usePassengersSearch } from './passengersListContext';
 import { SearchField } from './SearchField';
+import { TallyProgress } from './ProgressBlock';
 import { SectionHeader } from './SectionHeader';
-import { useTally } from './studentStore';
+import { useHasStudents, useTallyOf, type Tally } from './studentStore';
 import { ShellHeader } from '../shell/ShellHeader';
 
+const leftToRegister = ({ onboard, total }: Tally) => total - onboard;
+
 // Redrawn when what it shows changes; the parts below redraw only for their own part, so a search keystroke
-// redraws the search field and the result line, not the shell header.
+// redraws the search field and the result line, and a registration the figures, not the header around them.
 export const PassengersListHeader = memo(function PassengersListHeader() {
   const { setHeaderHeight, availability, retryManifest } = usePassengersList();
-  const { onboard, total } = useTally();
-  const progress = useMemo(() => ({ onboard, total }), [onboard, total]);
+  const anyStudent = useHasStudents();
   // Read only when the header's size changes (a search with no result, a new manifest), never per row. A
   // hidden tab reports zero: the last real height stays.
   const onLayout = useCallback(
@@ -28,11 +30,13 @@ export const PassengersListHeader = memo(function PassengersListHeader() {
   );
   return (
     <View onLayout={onLayout}>
-      <ShellHeader progress={progress} />
-      {total > 0 ? (
+      <ShellHeader>
+        <TallyProgress />
+      </ShellHeader>
+      {anyStudent ? (
         <>
           <ConnectedSearchField />
-          <SearchResultLine toRegister={total - onboard} />
+          <SearchResultLine />
         </>
       ) : availability === 'shown' ? (
         <EmptyManifest />
@@ -53,9 +57,10 @@ const ConnectedSearchField = memo(function ConnectedSearchField() {
   return <SearchField value={search} onChange={setSearch} />;
 });
 
-// Follows the search itself, so a keystroke redraws this line and not the header around it.
-const SearchResultLine = memo(function SearchResultLine({ toRegister }: { toRegister: number }) {
+// Follows the search and the figures itself, so a keystroke or a registration redraws this line alone.
+const SearchResultLine = memo(function SearchResultLine() {
   const nothingShown = usePassengersSearch().ids.length === 0;
+  const toRegister = useTallyOf(leftToRegister);
   return nothingShown ? <NoResults /> : <SectionHeader toRegister={toRegister} />;
 });
 

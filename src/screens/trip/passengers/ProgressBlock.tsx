@@ -1,16 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Box } from '@/ui/components';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
+import { useTally } from './studentStore';
+
 export type Progress = { onboard: number; total: number };
+
+/** The manifest's figures, followed here so that a registration redraws this block and nothing around it. */
+export function TallyProgress() {
+  const { onboard, total } = useTally();
+  return <ProgressBlock onboard={onboard} total={total} />;
+}
 
 export function ProgressBlock({ onboard, total }: Progress) {
   const share = total > 0 ? Math.min(1, Math.max(0, onboard / total)) : 0;
   return (
-    <View style={styles.block}>
-      <View style={styles.labels}>
+    <Box style={styles.block}>
+      <Box style={styles.labels}>
         <Text variant="semibold13" style={styles.label} capped>
           {t.pasajeros.boarding}
         </Text>
@@ -23,7 +32,7 @@ export function ProgressBlock({ onboard, total }: Progress) {
           {onboard}
           <Text variant="semibold13" style={styles.total}>/{total}</Text>
         </Text>
-      </View>
+      </Box>
       <View
         style={styles.track}
         accessibilityRole="progressbar"
@@ -34,9 +43,9 @@ export function ProgressBlock({ onboard, total }: Progress) {
         aria-valuemax={total}
         aria-valuenow={onboard}
       >
-        <View testID="header-progress-fill" style={[styles.fill, { width: `${share * 100}%` }]} />
+        <Box testID="header-progress-fill" style={[styles.fill, { width: `${share * 100}%` }]} />
       </View>
-    </View>
+    </Box>
   );
 }
 

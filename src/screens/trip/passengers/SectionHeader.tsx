@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Pill } from '@/ui/components';
+import { Box, Pill } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
@@ -10,7 +10,7 @@ import { Text } from '@/ui/Text';
 export const SectionHeader = memo(function SectionHeader({ toRegister }: { toRegister: number }) {
   const done = toRegister <= 0;
   return (
-    <View style={styles.header}>
+    <Box style={styles.header}>
       <Text variant="bold17" style={styles.title} accessibilityRole="header" capped>
         {t.pasajeros.sectionTitle}
       </Text>
@@ -22,7 +22,7 @@ export const SectionHeader = memo(function SectionHeader({ toRegister }: { toReg
         color={done ? colors.green : colors.amberText}
         style={styles.badge}
       />
-    </View>
+    </Box>
   );
 });
 

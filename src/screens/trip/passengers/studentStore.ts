@@ -165,6 +165,18 @@ export function useRoster(store: StudentStore): Roster {
   return useSyncExternalStore(store.subscribeRoster, store.roster, store.roster);
 }
 
+/** One plain value read from the figures: redraws its reader only when that value changes. */
+export function useTallyOf<T extends number | boolean>(pick: (tally: Tally) => T): T {
+  const store = useContext(StudentStoreContext);
+  const read = () => pick(store.tally());
+  return useSyncExternalStore(store.subscribeTally, read, read);
+}
+
+const anyStudent = ({ total }: Tally) => total > 0;
+
+/** Whether the manifest holds anyone; a registration does not redraw its reader. */
+export const useHasStudents = (): boolean => useTallyOf(anyStudent);
+
 /** The header's figures; redraws its reader when a registration changes them. */
 export function useTally(): Tally {
   const store = useContext(StudentStoreContext);

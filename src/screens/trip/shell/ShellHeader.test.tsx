@@ -7,6 +7,7 @@ import { tripStore, type ActiveTrip } from '@/state/tripStore';
 import { renderWithHosts } from '@/test/renderWithHosts';
 import { resetStores } from '@/test/resetStores';
 
+import { ProgressBlock } from '../passengers/ProgressBlock';
 import { ShellHeader } from './ShellHeader';
 import { makeTrip } from '@/test/fixtures';
 
@@ -70,7 +71,11 @@ describe('ShellHeader', () => {
     [20, 20, '100%'],
   ])('progress %i/%i fills %s of the bar', (onboard, total, width) => {
     setTrip(makeTrip());
-    renderWithHosts(<ShellHeader progress={{ onboard, total }} />);
+    renderWithHosts(
+      <ShellHeader>
+        <ProgressBlock onboard={onboard} total={total} />
+      </ShellHeader>,
+    );
     expect(screen.getByLabelText(`${onboard}/${total}`)).toBeTruthy();
     expect(screen.getByTestId('header-progress-fill')).toHaveStyle({ width: width as DimensionValue });
   });

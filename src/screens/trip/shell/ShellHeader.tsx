@@ -1,26 +1,25 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAuthStore } from '@/state/authStore';
 import { useTripStore } from '@/state/tripStore';
-import { Avatar, Pill } from '@/ui/components';
+import { Avatar, Box, Pill } from '@/ui/components';
 import { colors, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
 import { Text } from '@/ui/Text';
 
 import { headerAvatarName, headerNameLine, headerRoleLine } from './headerLines';
 import { LogoutTouchArea } from './LogoutTouchArea';
-import { ProgressBlock, type Progress } from '../passengers/ProgressBlock';
 
-export type ShellHeaderProps = { progress?: Progress };
+/** `children` go below who is signed in: the trip's progress, which follows the registrations on its own. */
+export type ShellHeaderProps = { children?: ReactNode };
 
-// Memoised: the passengers list redraws its header on every search keystroke and registration.
-export const ShellHeader = memo(function ShellHeader({ progress }: ShellHeaderProps) {
+export const ShellHeader = memo(function ShellHeader({ children }: ShellHeaderProps) {
   return (
-    <View style={styles.header}>
+    <Box style={styles.header}>
       <IdentityRow />
-      {progress ? <ProgressBlock onboard={progress.onboard} total={progress.total} /> : null}
-    </View>
+      {children}
+    </Box>
   );
 });
 
