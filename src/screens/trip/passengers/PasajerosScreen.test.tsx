@@ -192,6 +192,39 @@ describe('a long list', () => {
     expect(StyleSheet.flatten(screen.getByTestId('passengers-rows').props.style)).toMatchObject({ height: 200 * rowHeight });
   });
 
+  it('a later trip first draws only the rows its list shows, from the smallest header and tallest list laid out before', async () => {
+    students = many;
+    tripStore.setState({ activeTrip: makeTrip() });
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    // Shows a trip, lays its header and list out at these heights, and closes it.
+    const showAndLayOut = async (header: number, list: number) => {
+      const { unmount } = renderWithHosts(<PasajerosScreen />, { queryClient: client });
+      await screen.findByText('Estudiante 001');
+      const field = screen.getByPlaceholderText('Buscar estudiante…');
+      const headerView = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function' && node.findAll((n) => n === field).length > 0).at(-1);
+      if (headerView) fireEvent(headerView, 'layout', layout(header));
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(list));
+      await settle();
+      unmount();
+    };
+    const firstDrawn = async () => {
+      const { unmount } = renderWithHosts(<PasajerosScreen />, { queryClient: client });
+      // Drawn from the cached manifest at once, before the rows out of sight follow.
+      const drawn = shownCards();
+      await settle();
+      expect(shownCards()).toBeGreaterThan(drawn);
+      unmount();
+      return drawn;
+    };
+    const onScreen = (header: number, list: number) => Math.ceil((list - header) / rowHeight);
+
+    await showAndLayOut(300, 700);
+    expect(await firstDrawn()).toBe(onScreen(300, 700));
+    // A header once shorter and a list once taller could show more rows: a later trip draws them all.
+    await showAndLayOut(150, 500);
+    expect(await firstDrawn()).toBe(onScreen(150, 700));
+  });
+
   it('a search made far down the list shows what it finds at once, and clearing it shows the whole list again', async () => {
     await showTrip({}, many);
     scrollTo(rowHeight * 150);

@@ -24,6 +24,7 @@ import { PassengersListFooter } from './PassengersListFooter';
 import { PassengersListHeader } from './PassengersListHeader';
 import { PassengerRows } from './PassengerRows';
 import { PassengersSearchProvider } from './PassengersSearchProvider';
+import { geometryFor, rememberHeaderHeight, rememberListHeight } from './listGeometry';
 import { createScrollOffset } from './scrollOffset';
 import { StudentStoreContext, useRoster, useStudentStore } from './studentStore';
 import { useManifestAvailability } from './useManifestAvailability';
@@ -47,9 +48,18 @@ export function PasajerosScreen() {
   const studentStore = useStudentStore(tripId);
   const roster = useRoster(studentStore);
   const handleAction = useHandleAction(tripId, appId);
-  const { fontScale, height: windowHeight } = useWindowDimensions();
+  const { fontScale, height: windowHeight, width: windowWidth } = useWindowDimensions();
   const [scroll] = useState(createScrollOffset);
-  const [headerHeight, setHeaderHeight] = useState(0);
+  const geometryKey = `${windowWidth}x${windowHeight}@${fontScale}:${insets.top},${insets.bottom}`;
+  const [headerHeight, setHeaderHeight] = useState(() => geometryFor(geometryKey).header);
+  const [listHeight, setListHeight] = useState(() => geometryFor(geometryKey).list);
+  const keepHeaderHeight = useCallback(
+    (height: number) => {
+      rememberHeaderHeight(geometryKey, height);
+      setHeaderHeight(height);
+    },
+    [geometryKey],
+  );
 
   const canAlight = canAlightOn(direction);
   const retryManifest = useCallback(() => void refetch(), [refetch]);
@@ -74,16 +84,20 @@ export function PasajerosScreen() {
       bottomInset: insets.bottom,
       availability,
       retryManifest,
-      setHeaderHeight,
+      setHeaderHeight: keepHeaderHeight,
     }),
-    [role, insets.bottom, availability, retryManifest],
+    [role, insets.bottom, availability, retryManifest, keepHeaderHeight],
   );
-  const [listHeight, setListHeight] = useState(0);
   // Read once the list is laid out (and on a resize), never while scrolling; a hidden tab reports zero.
-  const onListLayout = useCallback((event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    if (height > 0) setListHeight(height);
-  }, []);
+  const onListLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      if (height <= 0) return;
+      rememberListHeight(geometryKey, height);
+      setListHeight(height);
+    },
+    [geometryKey],
+  );
 
   // Made anew only when the rows' settings change: a keystroke redraws the parts that show the search.
   const scrollView = useMemo(
