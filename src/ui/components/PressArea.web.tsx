@@ -76,7 +76,9 @@ function PressAreaView({ accessibilityLabel, onPress, pressedOpacity, style, chi
 
 export const PressArea = memo(PressAreaView);
 
-// The Pressable's own look while enabled (touch-action is a browser style the native types lack).
+// The Pressable's own look while enabled (touch-action is a browser style the native types lack). The pointer
+// finds the button itself, never its icon or label: a tap that redraws the button's content leaves the pointer
+// on the same element, so no pointer-out and pointer-over events are dispatched on the frame that shows it.
 const styles = StyleSheet.create({
-  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  active: { cursor: 'pointer', touchAction: 'manipulation', pointerEvents: 'box-only' } as ViewStyle,
 });
