@@ -56,6 +56,22 @@ test('a second show 500 ms later replaces the first at once and stays its own 20
   expect(screen.queryByTestId('toast')).toBeNull();
 });
 
+test('a show of the same kind while one is shown changes the text at once and stays its own 2000 ms', () => {
+  mount();
+  act(() => show('Ana · a bordo'));
+  advance(1500);
+  act(() => show('Luis · a bordo'));
+  expect(screen.queryByText('Ana · a bordo')).toBeNull();
+  expect(screen.getByText('Luis · a bordo')).toBeTruthy();
+  expect(screen.getByTestId('toast-icon-success', { includeHiddenElements: true })).toBeTruthy();
+
+  // Past the first show's end, the second is still fully there.
+  advance(2000 - 1);
+  expect(screen.getByText('Luis · a bordo')).toBeTruthy();
+  advance(1 + 220 + 20);
+  expect(screen.queryByTestId('toast')).toBeNull();
+});
+
 test('a show during the fade-out is not removed by that fade and stays its full time', () => {
   mount();
   act(() => show('Primero'));
