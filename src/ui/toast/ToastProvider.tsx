@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../Icon';
+import { createObservableValue, type ObservableValue } from '../observableValue';
 import { colors, shadows, space } from '../theme';
 import { Text } from '../Text';
 import { ToastFade } from './ToastFade';
@@ -19,30 +20,12 @@ export const ToastContext = createContext<ShowToast>(noop);
 
 type Toast = { type: ToastType; shown: boolean };
 
-/** The message shown, apart from the toast's box: a new message of the same kind redraws its text alone. */
-function createMessage() {
-  let text = '';
-  const listeners = new Set<() => void>();
-  return {
-    get: () => text,
-    set(next: string) {
-      if (next === text) return;
-      text = next;
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-  };
-}
-type Message = ReturnType<typeof createMessage>;
-
 /** Hosts the one toast of the app above everything it encloses. */
 export function ToastProvider({ children }: { children?: ReactNode }) {
   const insets = useSafeAreaInsets();
   const [toast, setToast] = useState<Toast | null>(null);
-  const [message] = useState(createMessage);
+  // The message shown, apart from the toast's box: a new message of the same kind redraws its text alone.
+  const [message] = useState(() => createObservableValue(''));
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Each show gets a number; only the fade-out of the latest show may remove the toast.
   const generation = useRef(0);
@@ -93,7 +76,7 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-const ToastText = memo(function ToastText({ message }: { message: Message }) {
+const ToastText = memo(function ToastText({ message }: { message: ObservableValue<string> }) {
   const text = useSyncExternalStore(message.subscribe, message.get, message.get);
   return (
     <Text variant="message" style={styles.message}>
