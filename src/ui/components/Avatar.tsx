@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
 import { Box } from './Box';
@@ -30,14 +30,31 @@ export type AvatarProps = {
   capped?: boolean;
 };
 
+// The same style objects for the same size and colour: the web then resolves each of them once, not on every draw.
+const looks = new Map<string, { circle: ViewStyle; faded?: ViewStyle; initials: TextStyle }>();
+function lookOf(color: string, size: number) {
+  const key = `${size} ${color}`;
+  let look = looks.get(key);
+  if (!look) {
+    const fill = softFill(color);
+    const round = { width: size, height: size, borderRadius: size / 2 };
+    look = {
+      circle: fill === null ? { ...round } : { ...round, backgroundColor: fill },
+      faded: fill === null ? { ...round, backgroundColor: color } : undefined,
+      initials: { color, fontSize: size * 0.36 },
+    };
+    looks.set(key, look);
+  }
+  return look;
+}
+
 function AvatarView({ name, color, size, testID, capped = false }: AvatarProps) {
-  const fill = softFill(color);
-  const round = { width: size, height: size, borderRadius: size / 2 };
+  const look = lookOf(color, size);
   return (
-    <Box testID={testID} style={[styles.circle, round, fill !== null && { backgroundColor: fill }]}>
-      {fill === null && <Box style={[StyleSheet.absoluteFill, round, styles.faded, { backgroundColor: color }]} />}
+    <Box testID={testID} style={[styles.circle, look.circle]}>
+      {look.faded && <Box style={[StyleSheet.absoluteFill, look.faded, styles.faded]} />}
       {/* The bold face; the size follows the circle's. */}
-      <Text variant="bold16" style={{ color, fontSize: size * 0.36 }} capped={capped}>
+      <Text variant="bold16" style={look.initials} capped={capped}>
         {initialsOf(name)}
       </Text>
     </Box>

@@ -1,8 +1,9 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { usePassengersSearch } from './passengersListContext';
 import { PassengerRow, type PassengerRowProps } from './PassengerRow';
+import { RowSlot } from './RowSlot';
 import {
   LIST_ORDER_AFTER_MS,
   rowOnScreen,
@@ -189,17 +190,10 @@ function useSlotOrder(
 
 type SlotProps = RowActions & { studentId: number; index: number | null; rowHeight: number };
 
-// Stacked by list position, as list order stacks them: each card covers the shadow of the one above it, also
-// while the slots are out of order.
 const Slot = memo(function Slot({ index, rowHeight, ...row }: SlotProps) {
   return (
-    <View style={index === null ? styles.hidden : [styles.slot, { top: index * rowHeight, height: rowHeight, zIndex: index }]}>
+    <RowSlot index={index} rowHeight={rowHeight}>
       <PassengerRow {...row} />
-    </View>
+    </RowSlot>
   );
-});
-
-const styles = StyleSheet.create({
-  slot: { position: 'absolute', left: 0, right: 0 },
-  hidden: { display: 'none' },
 });
