@@ -1,20 +1,11 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { usePassengersSearch } from './passengersListContext';
 import { PassengerRow, type PassengerRowProps } from './PassengerRow';
 import { RowSlot } from './RowSlot';
-import {
-  LIST_ORDER_AFTER_MS,
-  rowOnScreen,
-  rowPoolSize,
-  rowWindow,
-  sameWindow,
-  assignSlots,
-  windowCoversScreen,
-  type RowWindow,
-  type SlotRow,
-} from './rowWindow';
+import { createRowSlots, type RowSlots, type SlotPush } from './rowSlots';
+import { LIST_ORDER_AFTER_MS, type RowsLayout, type SlotRow } from './rowWindow';
 import type { ScrollOffset } from './scrollOffset';
 
 type RowActions = Omit<PassengerRowProps, 'studentId'>;
@@ -34,8 +25,9 @@ const NO_IDS: readonly number[] = [];
 /**
  * The list's rows, placed by arithmetic in a box as tall as all of them. Only the rows around the visible part
  * are drawn, in a fixed set of slots: scrolling and searching hand a slot another student rather than making
- * a new card, and no row is ever measured. A new list (a keystroke, the manifest's arrival) redraws the rows on
- * screen at once and those out of sight a moment later.
+ * a new card, and no row is ever measured. A scroll that brings another row hands it to its slot alone, without
+ * drawing the list again. A new list (a keystroke, the manifest's arrival) redraws the rows on screen at once and
+ * those out of sight a moment later.
  */
 export const PassengerRows = memo(function PassengerRows({
   rowHeight,
@@ -46,96 +38,28 @@ export const PassengerRows = memo(function PassengerRows({
   ...actions
 }: PassengerRowsProps) {
   const { ids } = usePassengersSearch();
-  const length = ids.length;
-  const windowAt = useCallback(
-    (scrollY: number) => rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight: windowHeight, length }),
-    [rowsTop, rowHeight, windowHeight, length],
-  );
-  const covers = useCallback(
-    (drawnWindow: RowWindow, scrollY: number) =>
-      windowCoversScreen(drawnWindow, { scrollY, rowsTop, rowHeight, viewportHeight, length }),
-    [rowsTop, rowHeight, viewportHeight, length],
-  );
-  const scrollY = useDrawnScroll(scroll, windowAt, covers);
-  const window = windowAt(scrollY);
+  const [slots] = useState(() => createRowSlots(scroll));
   const settled = useSettled(ids);
-  const drawn = useRef<readonly (SlotRow | undefined)[]>([]);
-
-  const poolSize = rowPoolSize(windowHeight, rowHeight);
-  const view = { scrollY, rowsTop, rowHeight, viewportHeight, length };
-  const rows: { studentId: number; index: number }[] = [];
-  for (let index = window.first; index < window.first + window.count; index += 1) {
-    const studentId = ids[index];
-    if (studentId !== undefined && (settled || rowOnScreen(index, view))) rows.push({ studentId, index });
-  }
-  // Until the list settles, a slot not needed on screen keeps its student where it lies out of sight, or
-  // hidden, rather than being drawn anew for a row nobody sees yet.
-  const slots = assignSlots(drawn.current, rows, poolSize, ({ index }, taken) =>
-    !settled && index !== null && index < length && !taken.has(index) && !rowOnScreen(index, view) ? index : null,
+  const layout = useMemo<RowsLayout>(
+    () => ({ ids, settled, rowsTop, rowHeight, viewportHeight, windowHeight }),
+    [ids, settled, rowsTop, rowHeight, viewportHeight, windowHeight],
   );
+  const scrollY = scroll.get();
+  const rows = slots.rowsAt(layout, scrollY);
   useLayoutEffect(() => {
-    drawn.current = slots;
+    slots.committed(rows, layout, scrollY);
   });
-  const order = useSlotOrder(slots, scrollY, ids, settled);
+  useEffect(() => scroll.subscribe(slots.follow), [scroll, slots]);
+  const order = useSlotOrder(slots, rows, ids, settled);
 
   return (
-    <View style={{ height: length * rowHeight }} testID="passengers-rows">
-      {order.map((slot) => {
-        const state = slots[slot];
-        return state ? (
-          <Slot key={slot} studentId={state.studentId} index={state.index} rowHeight={rowHeight} {...actions} />
-        ) : null;
-      })}
+    <View style={{ height: ids.length * rowHeight }} testID="passengers-rows">
+      {order.map((slot) => (
+        <Slot key={slot} slot={slot} row={rows[slot]} slots={slots} rowHeight={rowHeight} {...actions} />
+      ))}
     </View>
   );
 });
-
-/**
- * The scroll offset the rows are drawn for: followed only when it brings another row into the window, and then
- * as a transition, so a row coming into the margin ahead is drawn between frames rather than holding one up.
- */
-function useDrawnScroll(
-  scroll: ScrollOffset,
-  windowAt: (scrollY: number) => RowWindow,
-  covers: (window: RowWindow, scrollY: number) => boolean,
-): number {
-  const [scrollY, setScrollY] = useState(scroll.get);
-  const latest = useRef({ windowAt, covers });
-  const drawn = useRef(scrollY);
-  const scheduled = useRef(scrollY);
-  // One transition at a time: a fling would otherwise restart the rows' drawing at every new row and starve it.
-  const pending = useRef(false);
-  const follow = useCallback(() => {
-    const now = scroll.get();
-    const { windowAt: at, covers: fits } = latest.current;
-    // About to show a gap: drawn at once, ahead of any transition.
-    if (!fits(at(drawn.current), now)) {
-      scheduled.current = now;
-      setScrollY(now);
-      return;
-    }
-    if (pending.current || sameWindow(at(now), at(scheduled.current))) return;
-    pending.current = true;
-    scheduled.current = now;
-    startTransition(() => setScrollY(now));
-  }, [scroll]);
-  // New rows or sizes: drawn at once for where the list is now, when that is another window.
-  useLayoutEffect(() => {
-    latest.current = { windowAt, covers };
-    const now = scroll.get();
-    if (sameWindow(windowAt(now), windowAt(scheduled.current))) return;
-    scheduled.current = now;
-    setScrollY(now);
-  }, [scroll, windowAt, covers]);
-  // Drawn: catch up with where the list has gone meanwhile.
-  useLayoutEffect(() => {
-    drawn.current = scrollY;
-    pending.current = false;
-    follow();
-  }, [scrollY, follow]);
-  useEffect(() => scroll.subscribe(follow), [scroll, follow]);
-  return scrollY;
-}
 
 /**
  * Whether the rows out of sight may draw `ids` yet: only after the frame that shows the rows on screen, so a new
@@ -164,23 +88,37 @@ function useSettled(ids: readonly number[]): boolean {
  * then styled, laid out and painted anew, while the next keystroke or scroll frame waits.
  */
 function useSlotOrder(
-  slots: readonly (SlotRow | undefined)[],
-  scrollY: number,
+  slots: RowSlots,
+  rows: readonly (SlotRow | undefined)[],
   ids: readonly number[],
   settled: boolean,
 ): number[] {
-  const [orderedFor, setOrderedFor] = useState({ scrollY, ids });
+  const [orderedFor, setOrderedFor] = useState(() => ({ moves: slots.moves(), ids }));
   const last = useRef<number[]>([]);
-  const rests = orderedFor.scrollY === scrollY && orderedFor.ids === ids;
+  const rests = orderedFor.moves === slots.moves() && orderedFor.ids === ids;
   useEffect(() => {
-    if (rests || !settled) return undefined;
-    const timer = setTimeout(() => startTransition(() => setOrderedFor({ scrollY, ids })), LIST_ORDER_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [rests, settled, scrollY, ids]);
-  const rank = (slot: number) => slots[slot]?.index ?? Infinity;
+    if (!settled) return undefined;
+    // One timer at a time, not one per row: one that fires while the list still moves waits out the rest.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const left = slots.movedAt() + LIST_ORDER_AFTER_MS - Date.now();
+      timer = left > 0 ? setTimeout(check, left) : undefined;
+      if (left <= 0) startTransition(() => setOrderedFor({ moves: slots.moves(), ids }));
+    };
+    const wait = () => {
+      timer ??= setTimeout(check, LIST_ORDER_AFTER_MS);
+    };
+    if (!rests) wait();
+    const stop = slots.onMove(wait);
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [slots, rests, settled, ids]);
+  const rank = (slot: number) => rows[slot]?.index ?? Infinity;
   const order =
-    (rests && settled) || last.current.length !== slots.length
-      ? slots.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b))
+    (rests && settled) || last.current.length !== rows.length
+      ? rows.map((_, slot) => slot).sort((a, b) => rank(a) - rank(b))
       : last.current;
   useLayoutEffect(() => {
     last.current = order;
@@ -188,12 +126,19 @@ function useSlotOrder(
   return order;
 }
 
-type SlotProps = RowActions & { studentId: number; index: number | null; rowHeight: number };
+type SlotProps = RowActions & { slot: number; row: SlotRow | undefined; slots: RowSlots; rowHeight: number };
 
-const Slot = memo(function Slot({ index, rowHeight, ...row }: SlotProps) {
+const Slot = memo(function Slot({ slot, row, slots, rowHeight, ...actions }: SlotProps) {
+  const [pushed, setPushed] = useState<SlotPush | null>(null);
+  useLayoutEffect(() => slots.attach(slot, setPushed), [slots, slot]);
+  // A row handed over while scrolling holds until the list gives this slot another.
+  const shown = pushed !== null && pushed.base === row ? pushed.row : row;
+  useLayoutEffect(() => slots.drawn(slot, shown));
+  if (!shown) return null;
+  const { index, studentId } = shown;
   return (
     <RowSlot index={index} rowHeight={rowHeight}>
-      <PassengerRow {...row} />
+      <PassengerRow studentId={studentId} {...actions} />
     </RowSlot>
   );
 });

@@ -111,3 +111,50 @@ export function assignSlots(
   }
   return slots;
 }
+
+/** What the rows are drawn from, besides the scroll offset. */
+export type RowsLayout = {
+  /** The students shown, in list order. */
+  ids: readonly number[];
+  /** Whether rows out of sight may draw `ids` yet; until then a slot out of sight keeps what it shows. */
+  settled: boolean;
+  rowsTop: number;
+  rowHeight: number;
+  /** The list's own height once laid out. */
+  viewportHeight: number;
+  /** The window's height: sets how many slots there are. */
+  windowHeight: number;
+};
+
+/** The rows drawn for `layout` at `scrollY`. */
+export const layoutWindow = ({ ids, rowsTop, rowHeight, windowHeight }: RowsLayout, scrollY: number): RowWindow =>
+  rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight: windowHeight, length: ids.length });
+
+/** Whether the rows of `window` cover what the list shows at `scrollY`. */
+export const layoutCovers = (window: RowWindow, { ids, rowsTop, rowHeight, viewportHeight }: RowsLayout, scrollY: number): boolean =>
+  windowCoversScreen(window, { scrollY, rowsTop, rowHeight, viewportHeight, length: ids.length });
+
+export const sameSlotRow = (a: SlotRow | undefined, b: SlotRow | undefined): boolean =>
+  a === b || (a !== undefined && b !== undefined && a.studentId === b.studentId && a.index === b.index);
+
+/**
+ * What each slot draws at `scrollY`, from what the slots draw now (`before`): until the list settles, only the
+ * rows on screen are handed out, and a slot not needed there keeps its student where it lies out of sight, or
+ * hidden, rather than being drawn anew for a row nobody sees yet. A slot whose row is unchanged keeps the very
+ * object it had.
+ */
+export function slotRowsAt(before: readonly (SlotRow | undefined)[], layout: RowsLayout, scrollY: number): (SlotRow | undefined)[] {
+  const { ids, settled, rowsTop, rowHeight, viewportHeight, windowHeight } = layout;
+  const length = ids.length;
+  const { first, count } = layoutWindow(layout, scrollY);
+  const view = { scrollY, rowsTop, rowHeight, viewportHeight, length };
+  const rows: { studentId: number; index: number }[] = [];
+  for (let index = first; index < first + count; index += 1) {
+    const studentId = ids[index];
+    if (studentId !== undefined && (settled || rowOnScreen(index, view))) rows.push({ studentId, index });
+  }
+  const next = assignSlots(before, rows, rowPoolSize(windowHeight, rowHeight), ({ index }, taken) =>
+    !settled && index !== null && index < length && !taken.has(index) && !rowOnScreen(index, view) ? index : null,
+  );
+  return next.map((row, slot) => (sameSlotRow(row, before[slot]) ? before[slot] : row));
+}
