@@ -1,4 +1,5 @@
 import { endTrip, setStudentStatus } from '@/api/transport';
+import { backgroundTask } from '@/platform/backgroundTask';
 import { openKeyValueStore } from '@/platform/keyValueStore';
 import { subscribeReachability } from '@/platform/reachability';
 import { authStore, signedInPhone as signedInAs } from '@/state/authStore';
@@ -36,6 +37,7 @@ const queue = createActionQueue({
   sendTripEnd,
   installationId: getInstallationId,
   currentMaker: () => signedInAs(authStore.getState()),
+  yieldToInput: backgroundTask.yieldToInput,
 });
 
 // Whose items count as "own" follows the session.

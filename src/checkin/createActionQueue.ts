@@ -53,6 +53,11 @@ export type ActionQueueDeps = {
    */
   currentMaker?: () => string | null;
   now?: () => number;
+  /**
+   * Settles once work no one waits to see may run without holding back a tap and its frame. The queue waits
+   * for it before filling in a position, before each send and before handling an answer; without it, at once.
+   */
+  yieldToInput?: () => Promise<void>;
 };
 
 export type ActionQueue = {
@@ -105,6 +110,8 @@ function parseStored(value: unknown): readonly QueueItem[] {
 
 export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
   const now = deps.now ?? Date.now;
+  const yieldToInput = deps.yieldToInput;
+  const afterInput = <T,>(value: T): Promise<T> | T => (yieldToInput ? yieldToInput().then(() => value) : value);
   const listeners = new Set<() => void>();
   const deliveredListeners = new Set<(item: QueuedAction) => void>();
   // Items whose position is still being read in this process, with the read that fills it in.
@@ -193,7 +200,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     };
     append(queued);
     if (position) {
-      const filled = position.then(
+      const filled = position.then(afterInput).then(
         (coords) => {
           awaitingPosition.delete(id);
           try {
@@ -291,6 +298,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
     const held = new Set<string>();
     try {
       for (;;) {
+        await afterInput(undefined);
         const head = nextToSend(read(), maker(), held);
         if (!head) return;
         const filling = awaitingPosition.get(head.id);
@@ -302,6 +310,7 @@ export function createActionQueue(deps: ActionQueueDeps): ActionQueue {
         try {
           if (isTripEnd(head)) await deps.sendTripEnd(head);
           else await deps.send(head, `${deps.installationId()}:${head.id}`);
+          await afterInput(undefined);
           if (!isTripEnd(head)) tellDelivered(head);
           done = true;
         } catch (failure) {

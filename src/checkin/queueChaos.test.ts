@@ -211,7 +211,7 @@ test('registrations and trip ends reach the backend once each, in order, with th
     app.auth.authStore.setState({ status: 'signedIn', ...crew.session });
   }
 
-  const made: { key: string; tripId: TripId; studentId: number; action: CheckInAction }[] = [];
+  const made: { key: string; id: string; tripId: TripId; studentId: number; action: CheckInAction }[] = [];
   const ended: { tripId: TripId; appId: AppId; phone: string }[] = [];
   const openTrips = () => crews.map((c) => c.tripId);
   let notStored = 0;
@@ -257,7 +257,7 @@ test('registrations and trip ends reach the backend once each, in order, with th
     }
     if (queued) {
       crew.state.set(studentId, AFTER[action]);
-      made.push({ key: `${installationId()}:${stored().at(-1)?.id ?? ''}`, tripId: crew.tripId, studentId, action });
+      made.push({ key: '', id: stored().at(-1)?.id ?? '', tripId: crew.tripId, studentId, action });
     }
     await sleep(Math.floor(random() * 6));
   }
@@ -275,6 +275,8 @@ test('registrations and trip ends reach the backend once each, in order, with th
     await sleep(20);
   }
   const drainMs = Date.now() - drainStart;
+  // The installation id is made at the first send, which need not come before the first registration is stored.
+  for (const m of made) m.key = `${installationId()}:${m.id}`;
   await sleep(TIMEOUT_MS * 3); // let answers held back by slow faults land
 
   const records = await control.records();

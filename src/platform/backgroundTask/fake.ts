@@ -1,0 +1,5 @@
+import type { BackgroundTaskFacility } from './types';
+
+export const backgroundTask = {
+  yieldToInput: () => Promise.resolve(),
+} satisfies BackgroundTaskFacility;
