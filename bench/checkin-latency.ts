@@ -24,6 +24,9 @@ import { t } from '../src/ui/texts';
 
 const TAPS = Number(process.env.BENCH_TAPS ?? 60);
 const KEYSTROKES = Number(process.env.BENCH_KEYSTROKES ?? 40);
+// The pause after each keystroke's frame before the next key: 150 ms types a key about every 250–300 ms at 6x; a
+// longer pause lets the list's later work (rows out of sight, list order at rest) land nearer the next key.
+const KEY_GAP_MS = Number(process.env.BENCH_KEY_GAP_MS ?? 150);
 const TRIP_STARTS = Number(process.env.BENCH_TRIP_STARTS ?? 5);
 const PROFILE = process.env.BENCH_PROFILE === '1';
 
@@ -230,14 +233,14 @@ async function main(): Promise<void> {
           return readProbe(page);
         }),
       );
-      await page.waitForTimeout(150);
+      await page.waitForTimeout(KEY_GAP_MS);
     }
     keyProfile.print('keystrokes');
 
     process.stdout.write(settingsLine(bench.browser, 'passengers list'));
     report(`tap "${t.routes.start}" → first card`, starts);
     report(`tap "${t.pasajeros.board}" → "${t.pasajeros.statusBoarded}"`, taps);
-    report('search keystroke → filtered list', typing);
+    report(KEY_GAP_MS === 150 ? 'search keystroke → filtered list' : `search keystroke → filtered list (${KEY_GAP_MS} ms after each frame)`, typing);
   } finally {
     await bench.close();
     rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 import { QueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { persistQueryClientRestore, persistQueryClientSave, type PersistedClient } from '@tanstack/react-query-persist-client';
 
 import { cacheStore, cacheStoreFake } from '@/platform/cacheStore/fake';
 import { t } from '@/ui/texts';
@@ -141,6 +141,34 @@ test('changes within the delay are written once, the last one; cancel drops a wa
     persister.cancel();
     await jest.advanceTimersByTimeAsync(1000);
     expect(set).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a large manifest written in parts reads back whole, also when a flush ends its write', async () => {
+  jest.useFakeTimers();
+  try {
+    const persister = createQueryPersister(cacheStore, KEY, 500);
+    const students = Array.from({ length: 3000 }, (_, i) => ({ studentId: i + 1, name: `Estudiante ${i + 1}`, status: 'pending' }));
+    const client = (n: number) =>
+      ({
+        timestamp: n,
+        buster: BUSTER,
+        clientState: { queries: [{ queryKey: ['manifest', 41], state: { data: { tripId: 41, students } } }], mutations: [] },
+      }) as unknown as PersistedClient;
+    const stored = () => cacheStoreFake.entries.get(KEY);
+    persister.persistClient(client(1));
+    await jest.advanceTimersByTimeAsync(500);
+    await jest.runAllTimersAsync();
+    expect(stored() === JSON.stringify(client(1))).toBe(true);
+
+    persister.persistClient(client(2));
+    jest.advanceTimersByTime(500);
+    const flushed = persister.flush();
+    await jest.runAllTimersAsync();
+    await flushed;
+    expect(stored() === JSON.stringify(client(2))).toBe(true);
   } finally {
     jest.useRealTimers();
   }

@@ -3,7 +3,9 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import * as v from 'valibot';
 
 import type { CacheStore } from '@/platform/cacheStore/types';
+import { backgroundTask } from '@/platform/backgroundTask';
 
+import { dataTextInSteps } from './dataText';
 import { CACHE_KEEP_MS, isPresent } from './queryClient';
 import { parseManifest, parseMyRoutes, parseRouteDetail } from './schemas';
 import type { TripId } from './transport';
@@ -104,16 +106,42 @@ export type QueryPersister = Persister & {
 export function createQueryPersister(store: CacheStore, key: string, delayMs = PERSIST_WRITE_DELAY_MS): QueryPersister {
   let waiting: PersistedClient | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // Set while a write must end now (the app is going to the background): no more pauses between parts, and
+  // the pauses under way end at once.
+  let hurry = 0;
+  const pauses = new Set<() => void>();
+  const pause = () =>
+    hurry > 0
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => {
+          pauses.add(resolve);
+          void backgroundTask.yieldToInput().then(() => {
+            pauses.delete(resolve);
+            resolve();
+          });
+        });
 
-  const write = (): Promise<void> => {
+  // A delayed write goes a part at a time, each after pending input; a flush writes at once.
+  const write = (inSteps: boolean): Promise<void> => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     const client = waiting;
     waiting = undefined;
     if (!client) return inLine(async () => undefined);
-    return inLine(() => store.set(key, JSON.stringify(client))).catch(() => {
+    return inLine(async () => store.set(key, inSteps ? await dataTextInSteps(client, pause) : JSON.stringify(client))).catch(() => {
       // Storage full or refused: the cache stays in memory; the next change tries again.
     });
+  };
+
+  const flush = async (): Promise<void> => {
+    hurry += 1;
+    for (const end of [...pauses]) end();
+    pauses.clear();
+    try {
+      await write(false);
+    } finally {
+      hurry -= 1;
+    }
   };
 
   const cancel = () => {
@@ -125,7 +153,7 @@ export function createQueryPersister(store: CacheStore, key: string, delayMs = P
   return {
     persistClient(client) {
       waiting = client;
-      timer ??= setTimeout(() => void write(), delayMs);
+      timer ??= setTimeout(() => void write(true), delayMs);
     },
     restoreClient: () =>
       inLine(async () => {
@@ -141,7 +169,7 @@ export function createQueryPersister(store: CacheStore, key: string, delayMs = P
       cancel();
       return inLine(() => store.remove(key));
     },
-    flush: write,
+    flush,
     cancel,
   };
 }

@@ -40,6 +40,16 @@ test('members of the wrong type are dropped or defaulted, known values and unkno
   });
 });
 
+test('a usual entry reads with the known members first, in their order, and the unknown ones after, as given', () => {
+  const [student] = manifestOf({
+    qrCode: 'QR-1', status: 'boarded', updatedAt: null, name: 'Ana', color: '#123456', studentId: 1, stopId: 3, boardedAt: '', manual: false,
+  }).students;
+  expect(Object.entries(student ?? {})).toEqual([
+    ['studentId', 1], ['name', 'Ana'], ['status', 'boarded'], ['boardedAt', ''], ['manual', false], ['color', '#123456'],
+    ['qrCode', 'QR-1'], ['updatedAt', null], ['stopId', 3],
+  ]);
+});
+
 test.each(['no_show', 'late'])('the status "%s" is kept as the backend gives it', (status) => {
   expect(manifestOf({ studentId: 1, name: 'Ana', status }).students[0]?.status).toBe(status);
 });

@@ -60,21 +60,64 @@ const StopEntry = v.looseObject({
   order: v.pipe(v.number(), v.finite()),
 });
 
-/** The entries that read; one entry per id, the first one met. */
+const isText = (value: unknown) => typeof value === 'string';
+const isTime = (value: unknown) => value === null || typeof value === 'string';
+const isFlag = (value: unknown) => typeof value === 'boolean';
+// `StudentEntry`'s optional members in its order, each with the values it keeps as given.
+const OPTIONAL_STUDENT_MEMBERS: readonly [keyof Student, (value: unknown) => boolean][] = [
+  ['grade', isText],
+  ['stop', isText],
+  ['boardedAt', isTime],
+  ['alightedAt', isTime],
+  ['manual', isFlag],
+  ['color', isText],
+];
+const STUDENT_MEMBERS = new Set<string>(['studentId', 'name', 'status', ...OPTIONAL_STUDENT_MEMBERS.map(([key]) => key)]);
+// Unknown own members pass on as they are, but for those an object could not take as plain members.
+const isPassedOn = (key: string) => !STUDENT_MEMBERS.has(key) && key !== '__proto__' && key !== 'prototype' && key !== 'constructor';
+
+/**
+ * A student entry as `StudentEntry` reads it, for the usual entry that needs nothing dropped, defaulted or
+ * converted but an "expected" status: the same members in the same order, read without the schema's general
+ * steps, which cost a large manifest tens of milliseconds on a slow phone. Undefined for any other entry.
+ */
+function plainStudent(item: unknown): Student | undefined {
+  if (item === null || typeof item !== 'object') return undefined;
+  const entry = item as Record<string, unknown>;
+  const { studentId, name, status } = entry;
+  if (typeof studentId !== 'number' || !Number.isSafeInteger(studentId) || studentId < 0) return undefined;
+  if (typeof name !== 'string' || name.trim() === '' || typeof status !== 'string') return undefined;
+  const student: Record<string, unknown> = { studentId, name, status: status === 'expected' ? 'pending' : status };
+  for (const [key, keeps] of OPTIONAL_STUDENT_MEMBERS) {
+    const value = entry[key];
+    if (value === undefined && !(key in entry)) continue;
+    if (!keeps(value)) return undefined;
+    student[key] = value;
+  }
+  for (const key of Object.keys(entry)) if (isPassedOn(key)) student[key] = entry[key];
+  return student as Student;
+}
+
+/** The entries that read; one entry per id, the first one met. `plain` reads the usual entry the same way, faster. */
 function entries<S extends v.GenericSchema<unknown, Record<string, unknown>>>(
   list: readonly unknown[],
   schema: S,
   idOf: (entry: v.InferOutput<S>) => string,
+  plain?: (item: unknown) => v.InferOutput<S> | undefined,
 ): v.InferOutput<S>[] {
   const seen = new Set<string>();
   const kept: v.InferOutput<S>[] = [];
   for (const item of list) {
-    const result = v.safeParse(schema, item);
-    if (!result.success) continue;
-    const id = idOf(result.output);
+    let output = plain?.(item);
+    if (output === undefined) {
+      const result = v.safeParse(schema, item);
+      if (!result.success) continue;
+      output = result.output;
+    }
+    const id = idOf(output);
     if (seen.has(id)) continue;
     seen.add(id);
-    kept.push(result.output);
+    kept.push(output);
   }
   return kept;
 }
@@ -97,7 +140,7 @@ const StartAnswer = v.looseObject({ trip: v.looseObject({ id: PassedId }) });
  */
 export function parseManifest(answer: unknown): Manifest {
   const { tripId, students } = read(ManifestAnswer, answer, 'manifest');
-  const kept: Student[] = entries(students, StudentEntry, (s) => String(s.studentId));
+  const kept: Student[] = entries(students, StudentEntry, (s) => String(s.studentId), plainStudent);
   return { tripId: tripId as TripId, students: kept };
 }
 

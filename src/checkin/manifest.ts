@@ -2,7 +2,8 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 
 import { isPresent, MANIFEST_STALE_TIME_MS, manifestKey, queryClient as appQueryClient } from '@/api/queryClient';
-import { getManifest, type AppId, type CheckInAction, type Manifest, type StudentStatusBody, type TripId } from '@/api/transport';
+import { getManifest, type AppId, type CheckInAction, type Manifest, type Student, type StudentStatusBody, type TripId } from '@/api/transport';
+import { backgroundTask } from '@/platform/backgroundTask';
 import { getCurrentCoords, noPosition } from '@/tracking/trackingService';
 
 import {
@@ -14,7 +15,7 @@ import {
   type Coords,
   type QueuedAction,
 } from './actionQueue';
-import { applyQueued } from './shownManifest';
+import { applyQueued, indexStudents, studentsRequeued } from './shownManifest';
 
 export { manifestKey } from '@/api/queryClient';
 export type { CheckInAction } from '@/api/transport';
@@ -100,6 +101,41 @@ export function subscribeShownManifest(queryClient: QueryClient, tripId: Optiona
     stopCache();
     stopQueue();
   };
+}
+
+export type ShownStudentsListener = {
+  /** Every student as shown: the answer changed (or this is the first call). */
+  all(students: readonly Student[]): void;
+  /** Only the students a change of the queue touched, as now shown; the others are as `all` or `some` last gave them. */
+  some(students: readonly Student[]): void;
+};
+
+/**
+ * Follows the students of the manifest as shown (see `readShownManifest`), at once and on every change; a
+ * registration queued or leaving the queue gives only the students it touches. Returns the unsubscribe.
+ */
+export function followShownStudents(queryClient: QueryClient, tripId: OptionalId<TripId>, listener: ShownStudentsListener): () => void {
+  const key = manifestKey(tripId);
+  let answer = queryClient.getQueryData<Manifest>(key);
+  let queued = queuedOf(tripId);
+  // A new answer is indexed after pending input, so the next registration's change finds its student at once.
+  const all = () => {
+    listener.all(readShownManifest(queryClient, tripId)?.students ?? []);
+    const indexed = answer;
+    if (indexed) void backgroundTask.yieldToInput().then(() => indexStudents(indexed));
+  };
+  all();
+  return subscribeShownManifest(queryClient, tripId, () => {
+    const nextAnswer = queryClient.getQueryData<Manifest>(key);
+    const nextQueued = queuedOf(tripId);
+    if (nextAnswer === answer && nextQueued === queued) return;
+    const before = queued;
+    const sameAnswer = nextAnswer === answer;
+    answer = nextAnswer;
+    queued = nextQueued;
+    if (sameAnswer && nextAnswer) listener.some(studentsRequeued(nextAnswer, before, nextQueued));
+    else all();
+  });
 }
 
 /**

@@ -58,3 +58,48 @@ export function applyQueued(manifest: Manifest, queued: readonly QueuedAction[])
   shownCache.set(manifest, { queued, shown });
   return shown;
 }
+
+// Each answer's students by id, built once per answer (the first one listed, as the store keeps them).
+const studentsById = new WeakMap<Manifest, Map<number, Student>>();
+
+/** Builds the answer's index by id that `studentsRequeued` uses, ahead of the registration that needs it. */
+export const indexStudents = (manifest: Manifest): void => void byIdOf(manifest);
+
+function byIdOf(manifest: Manifest): Map<number, Student> {
+  let byId = studentsById.get(manifest);
+  if (!byId) {
+    byId = new Map();
+    for (const student of manifest.students) if (!byId.has(student.studentId)) byId.set(student.studentId, student);
+    studentsById.set(manifest, byId);
+  }
+  return byId;
+}
+
+function itemIdsByStudent(queued: readonly QueuedAction[]): Map<number, string> {
+  const ids = new Map<number, string>();
+  for (const item of queued) ids.set(item.studentId, `${ids.get(item.studentId) ?? ''} ${item.id}`);
+  return ids;
+}
+
+/**
+ * The students of `manifest` whose shown record may differ between the registrations `before` and `after` (those
+ * with other items in one than in the other), each as `applyQueued(manifest, after)` shows them: a change of
+ * the queue costs the students it touches, not the whole manifest.
+ */
+export function studentsRequeued(manifest: Manifest, before: readonly QueuedAction[], after: readonly QueuedAction[]): Student[] {
+  const was = itemIdsByStudent(before);
+  const now = itemIdsByStudent(after);
+  const touched = new Set<number>();
+  for (const [studentId, ids] of now) if (was.get(studentId) !== ids) touched.add(studentId);
+  for (const studentId of was.keys()) if (!now.has(studentId)) touched.add(studentId);
+  if (touched.size === 0) return [];
+  const byId = byIdOf(manifest);
+  const students: Student[] = [];
+  for (const studentId of touched) {
+    const base = byId.get(studentId);
+    if (!base) continue;
+    const items = after.filter((item) => item.studentId === studentId);
+    students.push(items.length > 0 ? deriveStudent(base, items) : base);
+  }
+  return students;
+}

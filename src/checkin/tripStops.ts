@@ -25,12 +25,12 @@ function stopsFromDetail(detail: RouteDetail): BareStop[] {
 }
 
 function stopsFromStudents(students: readonly Student[]): BareStop[] {
-  const names: string[] = [];
+  const names = new Set<string>();
   for (const student of students) {
     const name = student.stop;
-    if (typeof name === 'string' && name !== '' && !names.includes(name)) names.push(name);
+    if (typeof name === 'string' && name !== '') names.add(name);
   }
-  return names.map((name, i) => ({ stopId: -1, name, order: i + 1 }));
+  return [...names].map((name, i) => ({ stopId: -1, name, order: i + 1 }));
 }
 
 /** The trip's stops in route order, the first one not done marked current. */
@@ -40,11 +40,18 @@ export function deriveTripStops(
 ): TripStop[] {
   const students = manifest?.students ?? [];
   const bare = detail && Array.isArray(detail.stops) ? stopsFromDetail(detail) : stopsFromStudents(students);
+  // One pass over the students for all stops: a registration in a large manifest costs its length, not that times the stops.
+  const byStop = new Map<string | undefined, { count: number; pending: number }>();
+  for (const student of students) {
+    const figures = byStop.get(student.stop) ?? { count: 0, pending: 0 };
+    figures.count += 1;
+    if (student.status === 'pending') figures.pending += 1;
+    byStop.set(student.stop, figures);
+  }
   let currentFound = false;
   return bare.map((stop) => {
-    const atStop = students.filter((student) => student.stop === stop.name);
-    const count = atStop.length;
-    const done = count > 0 && atStop.every((student) => student.status !== 'pending');
+    const { count, pending } = byStop.get(stop.name) ?? { count: 0, pending: 0 };
+    const done = count > 0 && pending === 0;
     const current = !done && !currentFound;
     if (current) currentFound = true;
     return { ...stop, count, done, current };

@@ -1,6 +1,6 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { foldForSearch, matchesSearch, searchQuery } from './passengerFigures';
+import { foldNamesAhead, matchingIds } from './passengerFigures';
 import { PassengersSearchContext, type PassengersSearchState } from './passengersListContext';
 import type { Roster } from './studentStore';
 
@@ -10,11 +10,9 @@ import type { Roster } from './studentStore';
  */
 export function PassengersSearchProvider({ roster, children }: { roster: Roster; children: ReactNode }) {
   const [search, setSearch] = useState('');
-  const foldedNames = useMemo(() => roster.names.map(foldForSearch), [roster]);
-  const ids = useMemo(() => {
-    const query = searchQuery(search);
-    return query === '' ? roster.ids : roster.ids.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
-  }, [roster, foldedNames, search]);
+  const ids = useMemo(() => matchingIds(roster.ids, roster.names, search), [roster, search]);
+  // Folded after the list is drawn, while nothing else waits, rather than before its first draw.
+  useEffect(() => foldNamesAhead(roster.names), [roster]);
   const state = useMemo<PassengersSearchState>(() => ({ search, setSearch, ids }), [search, ids]);
   return <PassengersSearchContext.Provider value={state}>{children}</PassengersSearchContext.Provider>;
 }

@@ -1,7 +1,7 @@
 import type { StudentStatus } from '@/api/transport';
 import { makeStudent } from '@/test/fixtures';
 
-import { canAlightOn, countOnboard, filterStudents, firstName } from './passengerFigures';
+import { canAlightOn, countOnboard, filterStudents, firstName, foldNamesAhead, matchingIds } from './passengerFigures';
 
 
 describe('countOnboard', () => {
@@ -53,6 +53,27 @@ describe('filterStudents', () => {
         }
       }
     }
+  });
+});
+
+describe('matchingIds and foldNamesAhead', () => {
+  const names = ['Ana María Solano', 'Mateo Jiménez', 'Mariana Mora'];
+  const ids = [1, 2, 3];
+
+  it('finds the ids whose name the text finds, and gives the ids themselves for no text', () => {
+    expect(matchingIds(ids, names, 'mar')).toEqual([1, 3]);
+    expect(matchingIds(ids, names, 'JIMENEZ')).toEqual([2]);
+    expect(matchingIds(ids, names, '  ')).toBe(ids);
+  });
+
+  it('folds a large list in steps after pending input, stops when cancelled, and a search meanwhile finds every name', async () => {
+    const many = Array.from({ length: 600 }, (_, i) => `Sofía Zúñiga ${i}`);
+    foldNamesAhead(many);
+    expect(matchingIds(many.map((_, i) => i), many, 'zuniga 599')).toEqual([599]);
+    const other = [...many];
+    foldNamesAhead(other)();
+    await Promise.resolve();
+    expect(matchingIds([1], ['José'], 'jose')).toEqual([1]);
   });
 });
 

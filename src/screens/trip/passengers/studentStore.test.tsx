@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { manifestKey } from '@/api/queryClient';
 import type { Manifest, Student } from '@/api/transport';
-import { checkInNow } from '@/checkin/manifest';
+import { checkInNow, readShownManifest } from '@/checkin/manifest';
 import { createTestQueryClient } from '@/test/renderWithHosts';
 
 import { createStudentStore, useStudentStore } from './studentStore';
@@ -98,6 +98,34 @@ describe('a change among the same students', () => {
     for (const [id, s] of before) if (!heardIds.includes(id as never)) expect(store.get(id)).toBe(s);
   });
 
+  // Some students given anew, the rest left as they were: each ends as a store made afresh from the whole list.
+  it.each([
+    ['one registration', [{ ...roster[2], status: 'boarded' }], [3]],
+    ['a new object with the same members', [{ ...roster[4] }], []],
+    ['a renamed student', [{ ...roster[0], name: 'Ana Solano' }], [1]],
+    ['a student not on the list', [makeStudent(9, 'Nuevo')], []],
+  ] as const)('only some students: %s', (_, some, heardIds) => {
+    const store = createStudentStore(roster);
+    const heard: number[] = [];
+    for (const s of roster) store.subscribe(s.studentId, () => heard.push(s.studentId));
+    expect(store.setSome(some as readonly Student[])).toBe(true);
+
+    const whole = roster.map((s) => (some as readonly Student[]).find((n) => n.studentId === s.studentId) ?? s);
+    const fresh = createStudentStore(whole);
+    expect(store.roster()).toEqual(fresh.roster());
+    expect(store.tally()).toEqual(fresh.tally());
+    for (const s of roster) expect(store.get(s.studentId)).toEqual(fresh.get(s.studentId));
+    expect(heard).toEqual([...heardIds]);
+    expect(store.get(9)).toBeUndefined();
+  });
+
+  it('with an id listed twice, a change of some students is refused and nothing changes', () => {
+    const store = createStudentStore([roster[0] as Student, ...roster]);
+    expect(store.setSome([{ ...(roster[0] as Student), status: 'boarded' }])).toBe(false);
+    expect(store.get(1)).toBe(roster[0]);
+    expect(store.tally().onboard).toBe(0);
+  });
+
   it('after a registration through the queue, only its student is a new object', () => {
     const client = createTestQueryClient();
     const many = Array.from({ length: 300 }, (_, i) => makeStudent(i + 1, `Estudiante ${i + 1}`));
@@ -114,6 +142,13 @@ describe('a change among the same students', () => {
     expect(new Set(heard)).toEqual(new Set([42]));
     expect(many.every((s) => s.studentId === 42 || store.get(s.studentId) === s)).toBe(true);
     expect(store.roster()).toBe(firstRoster);
+    expect(store.tally()).toEqual({ onboard: 1, total: 300 });
+
+    // More registrations, one undone: the store shows what the whole manifest as shown holds.
+    act(() => checkInNow(7, 'monteverde', { studentId: 43, action: 'absent' }));
+    act(() => checkInNow(7, 'monteverde', { studentId: 42, action: 'reset' }));
+    expect(many.map((s) => store.get(s.studentId))).toEqual(readShownManifest(client, 7)?.students);
+    expect(store.get(42)?.status).toBe('pending');
     expect(store.tally()).toEqual({ onboard: 1, total: 300 });
     client.clear();
   });

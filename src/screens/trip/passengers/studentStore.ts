@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import type { Student, TripId } from '@/api/transport';
-import { readShownManifest, subscribeShownManifest } from '@/checkin/manifest';
+import { followShownStudents, readShownManifest } from '@/checkin/manifest';
 
 import { createKeyedListeners } from './keyedListeners';
 import { countOnboard } from './passengerFigures';
@@ -18,6 +18,11 @@ export type Tally = { onboard: number; total: number };
  */
 export type StudentStore = {
   set(students: readonly Student[]): void;
+  /**
+   * Some students of the list anew, the others as they were (a registration queued or delivered); false, with
+   * nothing changed, when the store cannot tell one student's place (an id listed twice): `set` them all then.
+   */
+  setSome(students: readonly Student[]): boolean;
   get(studentId: number): Student | undefined;
   subscribe(studentId: number, listener: () => void): () => void;
   roster(): Roster;
@@ -53,32 +58,67 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
   const rosterListeners = listeners();
   const tallyListeners = listeners();
 
-  // The students as last applied, in order; `unique` when no id shows twice, so a position stands for one id.
-  let shown: readonly Student[] = [];
+  // The students as last applied, in order (the store's own array); `unique` when no id shows twice, so a
+  // position stands for one id, kept in `placeOf`.
+  let shown: Student[] = [];
   let unique = true;
+  let placeOf = new Map<number, number>();
+  // The list last given to `set`: given again, nothing has changed.
+  let lastSet: readonly Student[] | null = null;
 
   const applyAll = (incoming: readonly Student[]) => {
-    // A student whose record reads the same as before keeps the object their card already shows (a delivered
-    // registration comes back as a new object with the same members), so the card is not redrawn.
-    const students = incoming.map((s) => {
+    const count = incoming.length;
+    const students = new Array<Student>(count);
+    const ids = new Array<number>(count);
+    const names = new Array<string>(count);
+    const next = new Map<number, Student>();
+    const places = new Map<number, number>();
+    let onboard = 0;
+    for (let i = 0; i < count; i += 1) {
+      let s = incoming[i] as Student;
+      // A student whose record reads the same as before keeps the object their card already shows (a delivered
+      // registration comes back as a new object with the same members), so the card is not redrawn.
       const before = byId.get(s.studentId);
-      return before && sameStudent(before, s) ? before : s;
-    });
-    const next = new Map(students.map((s) => [s.studentId, s]));
+      if (before && sameStudent(before, s)) s = before;
+      students[i] = s;
+      ids[i] = s.studentId;
+      names[i] = s.name ?? '';
+      next.set(s.studentId, s);
+      places.set(s.studentId, i);
+      if (s.status !== 'pending') onboard += 1;
+    }
     const changed: number[] = [];
     for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
     for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
     byId = next;
     shown = students;
-    unique = next.size === students.length;
-    const ids = students.map((s) => s.studentId);
-    const names = students.map((s) => s.name ?? '');
+    unique = next.size === count;
+    placeOf = places;
     const rosterChanged = !sameList(ids, roster.ids) || !sameList(names, roster.names);
     if (rosterChanged) roster = { ids, names };
-    const onboard = countOnboard(students);
-    const tallyChanged = onboard !== tally.onboard || students.length !== tally.total;
-    if (tallyChanged) tally = { onboard, total: students.length };
+    const tallyChanged = onboard !== tally.onboard || count !== tally.total;
+    if (tallyChanged) tally = { onboard, total: count };
     return { changed, rosterChanged, tallyChanged };
+  };
+
+  // These students replace the ones of the same ids at their places; the others stay as they are.
+  const applySome = (incoming: readonly (readonly [number, Student])[]) => {
+    const changed: number[] = [];
+    let onboard = tally.onboard;
+    let namesChanged = false;
+    for (const [i, s] of incoming) {
+      const before = shown[i] as Student;
+      if (before === s || sameStudent(before, s)) continue;
+      shown[i] = s;
+      byId.set(s.studentId, s);
+      changed.push(s.studentId);
+      onboard += countOnboard([s]) - countOnboard([before]);
+      if ((s.name ?? '') !== (before.name ?? '')) namesChanged = true;
+    }
+    if (namesChanged) roster = { ids: roster.ids, names: shown.map((s) => s.name ?? '') };
+    const tallyChanged = onboard !== tally.onboard;
+    if (tallyChanged) tally = { onboard, total: tally.total };
+    return { changed, rosterChanged: namesChanged, tallyChanged };
   };
 
   // The same students in the same order, as after a registration or a delivery: only the positions whose
@@ -93,33 +133,35 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
       if (s.studentId !== before.studentId) return null;
       if (!sameStudent(before, s)) swaps.push([i, s]);
     }
-    if (swaps.length === 0) return { changed: [], rosterChanged: false, tallyChanged: false };
-    const students = shown.slice();
-    let onboard = tally.onboard;
-    let namesChanged = false;
-    for (const [i, s] of swaps) {
-      const before = students[i] as Student;
-      students[i] = s;
-      byId.set(s.studentId, s);
-      onboard += countOnboard([s]) - countOnboard([before]);
-      if ((s.name ?? '') !== (before.name ?? '')) namesChanged = true;
-    }
-    shown = students;
-    if (namesChanged) roster = { ids: roster.ids, names: students.map((s) => s.name ?? '') };
-    const tallyChanged = onboard !== tally.onboard;
-    if (tallyChanged) tally = { onboard, total: tally.total };
-    return { changed: swaps.map(([, s]) => s.studentId), rosterChanged: namesChanged, tallyChanged };
+    return applySome(swaps);
   };
 
   const apply = (incoming: readonly Student[]) => applySameRoster(incoming) ?? applyAll(incoming);
   apply(initial);
+  lastSet = initial;
+
+  const tell = ({ changed, rosterChanged, tallyChanged }: ReturnType<typeof applySome>) => {
+    for (const id of changed) perStudent.notify(id);
+    if (tallyChanged) tallyListeners.notify();
+    if (rosterChanged) rosterListeners.notify();
+  };
 
   return {
     set(students) {
-      const { changed, rosterChanged, tallyChanged } = apply(students);
-      for (const id of changed) perStudent.notify(id);
-      if (tallyChanged) tallyListeners.notify();
-      if (rosterChanged) rosterListeners.notify();
+      if (students === lastSet) return;
+      lastSet = students;
+      tell(apply(students));
+    },
+    setSome(students) {
+      if (!unique) return false;
+      const placed: [number, Student][] = [];
+      for (const s of students) {
+        const place = placeOf.get(s.studentId);
+        if (place !== undefined) placed.push([place, s]);
+      }
+      lastSet = null;
+      tell(applySome(placed));
+      return true;
     },
     get: (studentId) => byId.get(studentId),
     subscribe: perStudent.subscribe,
@@ -141,11 +183,16 @@ export function useStudentStore(tripId: TripId | null | undefined): StudentStore
     () => createStudentStore(readShownManifest(queryClient, tripId)?.students ?? []),
     [queryClient, tripId],
   );
-  useEffect(() => {
-    const update = () => store.set(readShownManifest(queryClient, tripId)?.students ?? []);
-    update();
-    return subscribeShownManifest(queryClient, tripId, update);
-  }, [queryClient, store, tripId]);
+  useEffect(
+    () =>
+      followShownStudents(queryClient, tripId, {
+        all: (students) => store.set(students),
+        some: (students) => {
+          if (!store.setSome(students)) store.set(readShownManifest(queryClient, tripId)?.students ?? []);
+        },
+      }),
+    [queryClient, store, tripId],
+  );
   return store;
 }
 
