@@ -3,7 +3,6 @@ import type { PersistedClient, Persister } from '@tanstack/react-query-persist-c
 import * as v from 'valibot';
 
 import type { CacheStore } from '@/platform/cacheStore/types';
-import { backgroundTask } from '@/platform/backgroundTask';
 
 import { dataTextInSteps } from './dataText';
 import { CACHE_KEEP_MS, isPresent } from './queryClient';
@@ -102,8 +101,18 @@ export type QueryPersister = Persister & {
   cancel(): void;
 };
 
-/** A persister of one crew member's cache on an asynchronous store; writes are delayed and collapsed. */
-export function createQueryPersister(store: CacheStore, key: string, delayMs = PERSIST_WRITE_DELAY_MS): QueryPersister {
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * A persister of one crew member's cache on an asynchronous store; writes are delayed and collapsed. A delayed
+ * write goes a part at a time, each part once `yieldToInput` settles (the app passes the platform's background task).
+ */
+export function createQueryPersister(
+  store: CacheStore,
+  key: string,
+  delayMs = PERSIST_WRITE_DELAY_MS,
+  yieldToInput: () => Promise<void> = nextTask,
+): QueryPersister {
   let waiting: PersistedClient | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Set while a write must end now (the app is going to the background): no more pauses between parts, and
@@ -115,7 +124,7 @@ export function createQueryPersister(store: CacheStore, key: string, delayMs = P
       ? Promise.resolve()
       : new Promise<void>((resolve) => {
           pauses.add(resolve);
-          void backgroundTask.yieldToInput().then(() => {
+          void yieldToInput().then(() => {
             pauses.delete(resolve);
             resolve();
           });

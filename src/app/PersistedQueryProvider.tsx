@@ -7,11 +7,13 @@ import {
   persistBuster,
   persistKeyFor,
   PERSIST_MAX_AGE_MS,
+  PERSIST_WRITE_DELAY_MS,
   removePersistedQueries,
   shouldPersistQuery,
 } from '@/api/queryPersistence';
 import { appConfig } from '@/platform/appConfig';
 import { appState } from '@/platform/appState';
+import { backgroundTask } from '@/platform/backgroundTask';
 import { cacheStore } from '@/platform/cacheStore';
 import { useAuthStore } from '@/state/authStore';
 import { tripStore } from '@/state/tripStore';
@@ -48,7 +50,7 @@ export function PersistedQueryProvider({ client, children }: { client: QueryClie
       setRestoredFor(null);
       return undefined;
     }
-    const persister = createQueryPersister(cacheStore, persistKeyFor(owner));
+    const persister = createQueryPersister(cacheStore, persistKeyFor(owner), PERSIST_WRITE_DELAY_MS, backgroundTask.yieldToInput);
     const buster = persistBuster(appConfig.version);
     const options = { queryClient: client, persister, buster, maxAge: PERSIST_MAX_AGE_MS, dehydrateOptions };
     let stopped = false;
