@@ -1,7 +1,8 @@
 import type { AxiosInstance } from 'axios';
 
 import { parseRefreshAnswer, parseVerifyResult } from './answers';
-import { rawApi, REFRESH_PATH } from './client';
+import { rawApi } from './client';
+import { REFRESH_PATH } from './refreshPath';
 import type { CodeChannel, VerifyResult } from './domain';
 
 export type { CodeChannel, Staff, StaffSchool, VerifyResult } from './domain';

@@ -3,6 +3,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { parseRefreshAnswer } from './answers';
 import { ENV, resolveApiBaseUrl, subscribeApiBaseUrl } from './env';
 import { connectedSession, isRefreshRefusal, SessionChangedError, type SessionPort } from './session';
+import { REFRESH_PATH } from './refreshPath';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -10,8 +11,6 @@ declare module 'axios' {
     onBehalfOf?: string;
   }
 }
-
-export const REFRESH_PATH = '/transport/auth/refresh';
 
 type RetriableConfig = InternalAxiosRequestConfig & { _retried?: boolean };
 

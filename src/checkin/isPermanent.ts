@@ -1,7 +1,7 @@
 import axios from 'axios';
 
 import { isBackendErrorAnswer } from '@/api/backendError';
-import { REFRESH_PATH } from '@/api/client';
+import { REFRESH_PATH } from '@/api/refreshPath';
 
 const TRANSIENT_4XX = new Set([401, 408, 429]);
 
