@@ -1,7 +1,10 @@
-import type { StudentStatus } from '@/api/transport';
+import type { Student, StudentStatus } from '@/api/transport';
 import { makeStudent } from '@/test/fixtures';
 
-import { canAlightOn, countOnboard, filterStudents, firstName, foldNamesAhead, matchingIds } from './passengerFigures';
+import { canAlightOn, countOnboard, firstName, foldNamesAhead, matchingIds } from './passengerFigures';
+
+const idsFound = (students: readonly Student[], text: string) =>
+  matchingIds(students.map((s) => s.studentId), students.map((s) => s.name), text);
 
 
 describe('countOnboard', () => {
@@ -11,7 +14,7 @@ describe('countOnboard', () => {
   });
 });
 
-describe('filterStudents', () => {
+describe('matchingIds', () => {
   const students = [
     makeStudent(1, 'Ana María Solano'),
     makeStudent(2, 'Mateo Jiménez'),
@@ -36,7 +39,7 @@ describe('filterStudents', () => {
     ['josé peña', [5]],
     ['jose pena', [5]],
   ])('%j keeps %j', (text, ids) => {
-    expect(filterStudents(students, text).map((s) => s.studentId)).toEqual(ids);
+    expect(idsFound(students, text)).toEqual(ids);
   });
 
   it('still finds every student that a lower-case "contains" finds', () => {
@@ -47,8 +50,8 @@ describe('filterStudents', () => {
         for (let to = from + 1; to <= name.length; to += 1) {
           for (const query of [name.slice(from, to), name.slice(from, to).toUpperCase()]) {
             const before = all.filter((s) => s.name.toLowerCase().includes(query.trim().toLowerCase()));
-            const after = filterStudents(all, query);
-            for (const s of before) expect([query, after.includes(s)]).toEqual([query, true]);
+            const after = idsFound(all, query);
+            for (const s of before) expect([query, after.includes(s.studentId)]).toEqual([query, true]);
           }
         }
       }

@@ -71,21 +71,6 @@ export function foldNamesAhead(names: readonly string[]): () => void {
   };
 }
 
-/** The students' names folded once, in manifest order, so a keystroke folds only the query. */
-export function foldNames(students: readonly Pick<Student, 'name'>[]): readonly string[] {
-  return students.map((s) => foldForSearch(s.name ?? ''));
-}
-
-export function filterStudents<S extends Pick<Student, 'name'>>(
-  students: readonly S[],
-  text: string,
-  foldedNames: readonly string[] = foldNames(students),
-): readonly S[] {
-  const query = searchQuery(text);
-  if (query === '') return students;
-  return students.filter((_, i) => matchesSearch(foldedNames[i] ?? '', query));
-}
-
 export function canAlightOn(direction: string | undefined | null): boolean {
   return direction === 'dropoff' || direction === 'round';
 }
