@@ -73,7 +73,6 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
     const names = new Array<string>(count);
     const next = new Map<number, Student>();
     const places = new Map<number, number>();
-    let onboard = 0;
     for (let i = 0; i < count; i += 1) {
       let s = incoming[i] as Student;
       // A student whose record reads the same as before keeps the object their card already shows (a delivered
@@ -85,8 +84,8 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
       names[i] = s.name ?? '';
       next.set(s.studentId, s);
       places.set(s.studentId, i);
-      if (s.status !== 'pending') onboard += 1;
     }
+    const onboard = countOnboard(students);
     const changed: number[] = [];
     for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
     for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
