@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { createElement, memo, type ComponentType } from 'react';
 import Svg, { Path } from 'react-native-svg';
 
 import { GLYPH_FRAME, glyphSource } from './iconGlyphs';
@@ -38,3 +38,8 @@ function IconView({ name, size = 22, color = colors.ink, strokeWidth = 1.75, tes
 
 /** Props are plain values, so an unchanged icon skips its redraw. */
 export const Icon = memo(IconView);
+
+/** The icon as an element, for a component's own icons (on the web a plain <svg>, with no component). */
+export function iconElement(name: IconName, size: number, color: string, strokeWidth?: number, testID?: string) {
+  return createElement(Icon, { name, size, color, strokeWidth, testID });
+}

@@ -37,6 +37,11 @@ function glyphOf(name: IconName): Glyph | null {
 export { iconNames, type IconName, type IconProps };
 
 function IconView({ name, size = 22, color = colors.ink, strokeWidth = 1.75, testID }: IconProps) {
+  return iconElement(name, size, color, strokeWidth, testID);
+}
+
+/** The icon as an element, for a component's own icons: called rather than drawn as a component. */
+export function iconElement(name: IconName, size: number, color: string, strokeWidth = 1.75, testID?: string) {
   const glyph = glyphOf(name);
   if (!glyph) return <svg width={size} height={size} data-testid={testID} aria-hidden />;
   return (

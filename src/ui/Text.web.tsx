@@ -1,10 +1,10 @@
-import { createElement, memo, useContext } from 'react';
-import { Text as NativeText } from 'react-native';
+import { createElement, memo, useContext, type ReactNode } from 'react';
+import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import { baseStyles, domStyle, InsideText } from './domElement';
-import { capOf, presetStyles, type TextProps } from './typography';
+import { capOf, presetStyles, type TextLook, type TextProps, type TypeVariant } from './typography';
 
-export { typography, type TextProps, type TypeVariant } from './typography';
+export { typography, type TextLook, type TextProps, type TypeVariant } from './typography';
 
 // A plain text (a string, a preset, a style, one line at most, outside any other text) is drawn as the element
 // react-native-web's Text would give: its own hooks, a text-ancestor provider and a locale provider (from its
@@ -33,10 +33,21 @@ function TextView(props: TextProps) {
       </NativeText>
     );
   }
-  const oneLine = props.numberOfLines === 1 && baseStyles.textOneLine;
-  const { className, style: inline } = domStyle([baseStyles.text$raw, oneLine, presetStyles[variant], style]);
-  return createElement('div', { dir: 'auto', className, style: inline, 'data-testid': props.testID }, props.children);
+  return plainText(variant, props.numberOfLines === 1, style, props.children, props.testID);
+}
+
+function plainText(variant: TypeVariant, oneLine: boolean, style: StyleProp<TextStyle>, children: ReactNode, testID?: string) {
+  const { className, style: inline } = domStyle([baseStyles.text$raw, oneLine && baseStyles.textOneLine, presetStyles[variant], style]);
+  return createElement('div', { dir: 'auto', className, style: inline, 'data-testid': testID }, children);
 }
 
 /** The one text primitive: a preset of the type scale, the preset's font-scale cap, then the caller's style. An unchanged text skips its redraw. */
 export const Text = memo(TextView);
+
+/**
+ * A plain text as an element, for a component's own one-string texts: called rather than drawn as a component,
+ * so a list of cards has no component per text to draw. Never inside another text.
+ */
+export function textElement({ variant, oneLine = false }: TextLook, style: StyleProp<TextStyle>, text: string) {
+  return plainText(variant, oneLine, style, text);
+}

@@ -56,6 +56,9 @@ export type TextProps = Omit<NativeTextProps, 'maxFontSizeMultiplier'> & {
   capped?: boolean;
 };
 
+/** A plain one-string text's preset, one-line cut and font-scale cap, for `textElement` (kept as a constant by its caller). */
+export type TextLook = { variant: TypeVariant; oneLine?: boolean; capped?: boolean };
+
 /** The font-scale cap of a text: the preset's own, else the app-wide one when capped, else none. */
 export function capOf(variant: TypeVariant, capped: boolean): number | undefined {
   return presetCaps[variant] ?? (capped ? MAX_FONT_SCALE : undefined);

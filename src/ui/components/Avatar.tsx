@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from '../Text';
-import { Box } from './Box';
+import { textElement, type TextLook } from '../Text';
+import { boxElement } from './Box';
 
 /** Initials: first character of each of the first two space-separated pieces (an empty piece counts but adds nothing). */
 export function initialsOf(name: string): string {
@@ -48,16 +48,17 @@ function lookOf(color: string, size: number) {
   return look;
 }
 
+// The bold face; the size follows the circle's.
+const INITIALS: TextLook = { variant: 'bold16' };
+const CAPPED_INITIALS: TextLook = { variant: 'bold16', capped: true };
+
 function AvatarView({ name, color, size, testID, capped = false }: AvatarProps) {
   const look = lookOf(color, size);
-  return (
-    <Box testID={testID} style={[styles.circle, look.circle]}>
-      {look.faded && <Box style={[StyleSheet.absoluteFill, look.faded, styles.faded]} />}
-      {/* The bold face; the size follows the circle's. */}
-      <Text variant="bold16" style={look.initials} capped={capped}>
-        {initialsOf(name)}
-      </Text>
-    </Box>
+  return boxElement(
+    [styles.circle, look.circle],
+    testID,
+    look.faded ? boxElement([StyleSheet.absoluteFill, look.faded, styles.faded]) : null,
+    textElement(capped ? CAPPED_INITIALS : INITIALS, look.initials, initialsOf(name)),
   );
 }
 

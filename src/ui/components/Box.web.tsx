@@ -1,4 +1,4 @@
-import { createElement, useContext } from 'react';
+import { createElement, useContext, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { baseStyles, domStyle, InsideText } from '../domElement';
@@ -18,4 +18,13 @@ export function Box({ style, testID, children }: BoxProps) {
   }
   const { className, style: inline } = domStyle([baseStyles.view$raw, style]);
   return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+}
+
+/**
+ * The same container as an element, for a component's own inner boxes (never inside a text): called rather than
+ * drawn as a component, so a list of cards has no component per box to draw.
+ */
+export function boxElement(style: BoxProps['style'], testID?: string, ...children: ReactNode[]) {
+  const { className, style: inline } = domStyle([baseStyles.view$raw, style]);
+  return createElement('div', { className, style: inline, 'data-testid': testID }, ...children);
 }

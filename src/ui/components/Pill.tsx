@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { backgroundStyle, textColorStyle } from '../colorStyles';
-import { Icon, type IconName } from '../Icon';
+import { iconElement, type IconName } from '../Icon';
 import { colors, radius } from '../theme';
-import { Text } from '../Text';
-import { Box } from './Box';
+import { textElement, type TextLook } from '../Text';
+import { boxElement } from './Box';
 import { Dot } from './Dot';
 
 export type PillProps = {
@@ -19,15 +19,15 @@ export type PillProps = {
   testID?: string;
 };
 
+const LABEL: TextLook = { variant: 'bold12', oneLine: true, capped: true };
+
 function PillView({ label, icon, bg = colors.blue50, color = colors.blueText, dot, iconStrokeWidth, style, testID }: PillProps) {
-  return (
-    <Box testID={testID} style={[styles.pill, backgroundStyle(bg), style]}>
-      {dot && <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} />}
-      {icon && <Icon name={icon} size={13} color={color} strokeWidth={iconStrokeWidth} />}
-      <Text numberOfLines={1} capped variant="bold12" style={textColorStyle(color)}>
-        {label}
-      </Text>
-    </Box>
+  return boxElement(
+    [styles.pill, backgroundStyle(bg), style],
+    testID,
+    dot ? <Dot color={dot.color} size={7} pulse={dot.pulse ?? false} /> : null,
+    icon ? iconElement(icon, 13, color, iconStrokeWidth) : null,
+    textElement(LABEL, textColorStyle(color), label),
   );
 }
 

@@ -25,6 +25,36 @@ function release(event: Held): void {
   if (element.style.opacity !== '') element.style.opacity = '';
 }
 
+function hold(event: Held, pressedOpacity: number): void {
+  const element = event.currentTarget;
+  if (!held.has(element)) held.set(element, requestAnimationFrame(() => (element.style.opacity = String(pressedOpacity))));
+}
+
+// A mouse press does not move the focus (as in Safari, and as a tap keeps the keyboard on the phone): the focus
+// change's events and style work cost a tap more than its own drawing. Keyboard focus is as before.
+function keepFocus(event: Held & { button: number }): void {
+  if (event.button === 0) event.preventDefault();
+}
+
+// The handlers that start the held-down look, one pair per opacity: a drawn button makes no new ones.
+type HoldHandlers = { onPointerDown: (event: Held & { button: number }) => void; onKeyDown: (event: Key) => void };
+const holdHandlers = new Map<number, HoldHandlers>();
+function holdHandlersFor(pressedOpacity: number): HoldHandlers {
+  let handlers = holdHandlers.get(pressedOpacity);
+  if (!handlers) {
+    handlers = {
+      onPointerDown: (event) => {
+        if (event.button === 0) hold(event, pressedOpacity);
+      },
+      onKeyDown: (event) => {
+        if (PRESS_KEYS.includes(event.key)) hold(event, pressedOpacity);
+      },
+    };
+    holdHandlers.set(pressedOpacity, handlers);
+  }
+  return handlers;
+}
+
 /**
  * The same button as a plain <button> that answers its own click (mouse, touch, Enter, Space): no press,
  * hover or focus state to redraw it, as react-native-web's Pressable does at each of them. The held-down
@@ -32,11 +62,8 @@ function release(event: Held): void {
  * hooks, and with its classes resolved once per style.
  */
 function PressAreaView({ accessibilityLabel, onPress, pressedOpacity, style, children, testID }: PressAreaProps) {
-  const hold = (event: Held) => {
-    const element = event.currentTarget;
-    if (!held.has(element)) held.set(element, requestAnimationFrame(() => (element.style.opacity = String(pressedOpacity))));
-  };
   const { className, style: inline } = domStyle([baseStyles.view$raw, styles.active, style]);
+  const { onPointerDown, onKeyDown } = holdHandlersFor(pressedOpacity);
   return createElement(
     'button',
     {
@@ -53,20 +80,12 @@ function PressAreaView({ accessibilityLabel, onPress, pressedOpacity, style, chi
         // As the Pressable: an alt-click is not a press.
         if (!event.altKey) onPress();
       },
-      onPointerDown: (event: Held & { button: number }) => {
-        if (event.button === 0) hold(event);
-      },
-      // A mouse press does not move the focus (as in Safari, and as a tap keeps the keyboard on the phone):
-      // the focus change's events and style work cost a tap more than its own drawing. Keyboard focus is as before.
-      onMouseDown: (event: Held & { button: number }) => {
-        if (event.button === 0) event.preventDefault();
-      },
+      onPointerDown,
+      onMouseDown: keepFocus,
       onPointerUp: release,
       onPointerCancel: release,
       onPointerLeave: release,
-      onKeyDown: (event: Key) => {
-        if (PRESS_KEYS.includes(event.key)) hold(event);
-      },
+      onKeyDown,
       onKeyUp: release,
       onBlur: release,
     },

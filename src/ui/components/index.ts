@@ -1,5 +1,5 @@
 export { Avatar, initialsOf, type AvatarProps } from './Avatar';
-export { Box, type BoxProps } from './Box';
+export { Box, boxElement, type BoxProps } from './Box';
 export { Button, type ButtonProps } from './Button';
 export { Card, type CardProps } from './Card';
 export { Dot, type DotProps } from './Dot';

@@ -1,11 +1,10 @@
-import { memo } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PressArea } from '@/ui/components';
-import { Icon, type IconName } from '@/ui/Icon';
+import { iconElement, type IconName } from '@/ui/Icon';
 import { colors, radius, space } from '@/ui/theme';
 import { t } from '@/ui/texts';
-import { Text } from '@/ui/Text';
+import { textElement, type TextLook } from '@/ui/Text';
 
 import { CARD_BUTTON_HEIGHT } from './cardMetrics';
 
@@ -20,20 +19,17 @@ const KINDS: Record<CardButtonKind, Kind> = {
   undo: { icon: 'Undo', label: t.pasajeros.undo, accessibilityLabel: t.pasajeros.a11yUndo, color: colors.ink3 },
 };
 
-export type CardButtonProps = {
-  kind: CardButtonKind;
-  /** The student's full name, for the accessibility label. */
-  name: string;
-  onPress: () => void;
-  /** Outer layout from the card (its share of the row). */
-  style?: StyleProp<ViewStyle>;
-};
-
 // A card button is never disabled: a registration is stored within its tap, before the card can redraw.
 const PRESSED_OPACITY = 0.85;
 
-/** A button of a passenger card's action row, in the look of its kind. */
-function CardButtonView({ kind, name, onPress, style }: CardButtonProps) {
+const LABEL: TextLook = { variant: 'bold14', oneLine: true, capped: true };
+
+/**
+ * A button of a passenger card's action row, in the look of its kind, for `name` (the student's full name, for
+ * the accessibility label); `style` is its share of the row. Called by the card rather than drawn as a component
+ * of its own: its handler is new on every draw of the card, so a component would never skip a redraw.
+ */
+export function cardButton(kind: CardButtonKind, name: string, onPress: () => void, style?: StyleProp<ViewStyle>) {
   const { icon, label, accessibilityLabel, color } = KINDS[kind];
   return (
     <PressArea
@@ -42,15 +38,11 @@ function CardButtonView({ kind, name, onPress, style }: CardButtonProps) {
       onPress={onPress}
       style={[styles.button, looks[kind], style]}
     >
-      <Icon name={icon} size={18} color={color} />
-      <Text variant="bold14" style={labels[kind]} numberOfLines={1} capped>
-        {label}
-      </Text>
+      {iconElement(icon, 18, color)}
+      {textElement(LABEL, labels[kind], label)}
     </PressArea>
   );
 }
-
-export const CardButton = memo(CardButtonView);
 
 const looks = StyleSheet.create({
   absent: { backgroundColor: colors.redL },

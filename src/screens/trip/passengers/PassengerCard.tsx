@@ -1,14 +1,14 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Student } from '@/api/transport';
-import { Avatar, Box } from '@/ui/components';
-import { Icon } from '@/ui/Icon';
+import { Avatar, boxElement } from '@/ui/components';
+import { iconElement } from '@/ui/Icon';
 import { colors, formatTime, radius, shadows, space, studentColor } from '@/ui/theme';
 import { t } from '@/ui/texts';
-import { Text } from '@/ui/Text';
+import { textElement, type TextLook } from '@/ui/Text';
 
-import { CardButton } from './CardButton';
+import { cardButton } from './CardButton';
 import {
   ACTIONS_GAP,
   AVATAR_SIZE,
@@ -17,7 +17,7 @@ import {
   CARD_PADDING,
   SUB_ROW_GAP,
 } from './cardMetrics';
-import { StatusBadge } from './StatusBadge';
+import { statusBadge } from './StatusBadge';
 import { statusLook } from './statusLook';
 
 export type StudentHandler = (student: Student) => void;
@@ -38,78 +38,65 @@ function subText(student: Student): string {
   return [student.grade, time].filter((part) => typeof part === 'string' && part !== '').join(' · ');
 }
 
-// One registered style per top-row height (one per font scale in practice).
-const topHeights = new Map<number, ViewStyle>();
-function topHeightStyle(height: number): ViewStyle {
-  let style = topHeights.get(height);
+// One registered style per top-row height (one per font scale in practice), with the row's own.
+const topStyles = new Map<number, StyleProp<ViewStyle>>();
+function topStyle(height: number): StyleProp<ViewStyle> {
+  let style = topStyles.get(height);
   if (!style) {
-    style = StyleSheet.create({ top: { height } }).top;
-    topHeights.set(height, style);
+    style = [styles.top, StyleSheet.create({ top: { height } }).top];
+    topStyles.set(height, style);
   }
   return style;
 }
 
+const NAME: TextLook = { variant: 'bold16', oneLine: true, capped: true };
+const SUB: TextLook = { variant: 'medium13', oneLine: true, capped: true };
+const MANUAL: TextLook = { variant: 'semibold12', capped: true };
+
+// The line under the name: the grade and boarding time, then the manual mark. The card's boxes, texts and icons
+// are plain elements (no component each), and a box is there only where a row must be laid out: the line alone
+// is the text itself, and the mark's icon and text sit in the line's own row.
+function subLine(student: Student): ReactNode {
+  const sub = subText(student);
+  if (student.manual !== true) return sub === '' ? null : textElement(SUB, styles.subAlone, sub);
+  return boxElement(
+    styles.subRow,
+    undefined,
+    sub === '' ? null : textElement(SUB, styles.subBeforeManual, sub),
+    iconElement('Edit', 12, colors.amberText),
+    textElement(MANUAL, styles.manualText, t.pasajeros.manual),
+  );
+}
+
 function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, onAlight, onUndo }: PassengerCardProps) {
   const { name, status } = student;
-  const sub = subText(student);
-  const onUndoPress = () => onUndo(student);
 
   // Two slots of one button type: a change of status updates the buttons in place (the tapped one included,
   // which keeps its place and focus) instead of mounting new ones. Undo is the right-hand one, alone at the
   // row's end or beside register-alight.
   let left: ReactNode = null;
-  let right = <CardButton kind="undo" name={name} onPress={onUndoPress} />;
+  let right = cardButton('undo', name, () => onUndo(student));
   let row: ViewStyle = styles.actionsEnd;
   if (status === 'pending') {
     row = styles.actions;
-    left = <CardButton kind="absent" name={name} style={styles.absent} onPress={() => onAbsent(student)} />;
-    right = <CardButton kind="board" name={name} style={styles.board} onPress={() => onBoard(student)} />;
+    left = cardButton('absent', name, () => onAbsent(student), styles.absent);
+    right = cardButton('board', name, () => onBoard(student), styles.board);
   } else if (status === 'boarded' && canAlight) {
     row = styles.actions;
-    left = <CardButton kind="alight" name={name} style={styles.grow} onPress={() => onAlight(student)} />;
+    left = cardButton('alight', name, () => onAlight(student), styles.grow);
   }
-  const actions = (
-    <Box style={row}>
-      {left}
-      {right}
-    </Box>
-  );
 
-  return (
-    <Box style={[styles.card, statusLook(status).tint]} testID={`passenger-${student.studentId}`}>
-      <Box style={[styles.top, topHeightStyle(topHeight)]}>
-        <Avatar
-          name={name}
-          color={student.color ?? studentColor(student.studentId)}
-          size={AVATAR_SIZE}
-          capped
-        />
-        <Box style={styles.text}>
-          <Text variant="bold16" style={styles.name} numberOfLines={1} capped>
-            {name}
-          </Text>
-          {sub !== '' || student.manual === true ? (
-            <Box style={styles.subRow}>
-              {sub !== '' ? (
-                <Text variant="medium13" style={styles.sub} numberOfLines={1} capped>
-                  {sub}
-                </Text>
-              ) : null}
-              {student.manual === true ? (
-                <Box style={styles.manual}>
-                  <Icon name="Edit" size={12} color={colors.amberText} />
-                  <Text variant="semibold12" style={styles.manualText} capped>
-                    {t.pasajeros.manual}
-                  </Text>
-                </Box>
-              ) : null}
-            </Box>
-          ) : null}
-        </Box>
-        <StatusBadge status={status} />
-      </Box>
-      {actions}
-    </Box>
+  return boxElement(
+    [styles.card, statusLook(status).tint],
+    `passenger-${student.studentId}`,
+    boxElement(
+      topStyle(topHeight),
+      undefined,
+      <Avatar name={name} color={student.color ?? studentColor(student.studentId)} size={AVATAR_SIZE} capped />,
+      boxElement(styles.text, undefined, textElement(NAME, styles.name, name), subLine(student)),
+      statusBadge(status),
+    ),
+    boxElement(row, undefined, left, right),
   );
 }
 
@@ -137,6 +124,8 @@ function sameCard(a: PassengerCardProps, b: PassengerCardProps): boolean {
 
 export const PassengerCard = memo(PassengerCardView, sameCard);
 
+const MANUAL_GAP = 3;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: space.lg,
@@ -151,9 +140,10 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, minWidth: 0 },
   name: { color: colors.ink },
-  subRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: SUB_ROW_GAP },
-  sub: { flexShrink: 1, color: colors.ink3 },
-  manual: { flexDirection: 'row', alignItems: 'center', gap: 3 },
+  // The line's row keeps the mark's own gap between its icon and text; the grade and time keep theirs to the mark.
+  subRow: { flexDirection: 'row', alignItems: 'center', gap: MANUAL_GAP, marginTop: SUB_ROW_GAP },
+  subAlone: { color: colors.ink3, marginTop: SUB_ROW_GAP },
+  subBeforeManual: { flexShrink: 1, color: colors.ink3, marginRight: space.sm - MANUAL_GAP },
   manualText: { color: colors.amberText },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
   actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },

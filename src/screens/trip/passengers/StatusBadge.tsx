@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Pill } from '@/ui/components';
@@ -6,7 +5,8 @@ import { space } from '@/ui/theme';
 
 import { statusLook } from './statusLook';
 
-export const StatusBadge = memo(function StatusBadge({ status }: { status: string }) {
+/** The card's status pill, none for a pending student. Called by the card; the pill itself skips an unchanged redraw. */
+export function statusBadge(status: string) {
   const badge = statusLook(status).badge;
   if (!badge) return null;
   return (
@@ -19,7 +19,7 @@ export const StatusBadge = memo(function StatusBadge({ status }: { status: strin
       style={styles.badge}
     />
   );
-});
+}
 
 // Tighter than a plain pill, and centred in the card's top row.
 const styles = StyleSheet.create({

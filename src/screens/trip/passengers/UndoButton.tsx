@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { CardButton } from './CardButton';
+import { cardButton } from './CardButton';
 
 export type UndoButtonProps = {
   name: string;
@@ -9,5 +9,5 @@ export type UndoButtonProps = {
 };
 
 export function UndoButton({ name, onPress, style }: UndoButtonProps) {
-  return <CardButton kind="undo" name={name} onPress={onPress} style={style} />;
+  return cardButton('undo', name, onPress, style);
 }
