@@ -50,8 +50,8 @@ test('the kit\'s own texts and boxes carry the base rules of react-native-web\'s
   assert.deepEqual(parts, ['SPAN', 'SPAN']);
 
   await openGallery(page);
-  // An avatar's circle is a kit box; a gallery section is a View.
-  const circle = page.getByText('AM', { exact: true }).locator('..');
+  // An avatar's circle is a kit box, its initials its own text; a gallery section is a View.
+  const circle = page.getByText('AM', { exact: true });
   const section = page.getByText('Avatar', { exact: true }).locator('..');
   assert.equal(await circle.evaluate(baseRule), await section.evaluate(baseRule));
   await context.close();

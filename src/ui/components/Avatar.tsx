@@ -3,6 +3,7 @@ import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { textElement, type TextLook } from '../Text';
 import { boxElement } from './Box';
+import { initialsCircle } from './initialsCircle';
 
 /** Initials: first character of each of the first two space-separated pieces (an empty piece counts but adds nothing). */
 export function initialsOf(name: string): string {
@@ -31,7 +32,7 @@ export type AvatarProps = {
 };
 
 // The same style objects for the same size and colour: the web then resolves each of them once, not on every draw.
-const looks = new Map<string, { circle: ViewStyle; faded?: ViewStyle; initials: TextStyle }>();
+const looks = new Map<string, { circle: ViewStyle[]; faded?: ViewStyle; initials: TextStyle }>();
 function lookOf(color: string, size: number) {
   const key = `${size} ${color}`;
   let look = looks.get(key);
@@ -39,7 +40,7 @@ function lookOf(color: string, size: number) {
     const fill = softFill(color);
     const round = { width: size, height: size, borderRadius: size / 2 };
     look = {
-      circle: fill === null ? { ...round } : { ...round, backgroundColor: fill },
+      circle: [styles.circle, fill === null ? { ...round } : { ...round, backgroundColor: fill }],
       faded: fill === null ? { ...round, backgroundColor: color } : undefined,
       initials: { color, fontSize: size * 0.36 },
     };
@@ -54,11 +55,13 @@ const CAPPED_INITIALS: TextLook = { variant: 'bold16', capped: true };
 
 function AvatarView({ name, color, size, testID, capped = false }: AvatarProps) {
   const look = lookOf(color, size);
+  const text = capped ? CAPPED_INITIALS : INITIALS;
+  if (!look.faded) return initialsCircle(look.circle, text, look.initials, initialsOf(name), testID);
   return boxElement(
-    [styles.circle, look.circle],
+    look.circle,
     testID,
-    look.faded ? boxElement([StyleSheet.absoluteFill, look.faded, styles.faded]) : null,
-    textElement(capped ? CAPPED_INITIALS : INITIALS, look.initials, initialsOf(name)),
+    boxElement([StyleSheet.absoluteFill, look.faded, styles.faded]),
+    textElement(text, look.initials, initialsOf(name)),
   );
 }
 

@@ -12,7 +12,6 @@ import { cardButton } from './CardButton';
 import {
   ACTIONS_GAP,
   AVATAR_SIZE,
-  CARD_BUTTON_HEIGHT,
   CARD_GAP,
   CARD_PADDING,
   SUB_ROW_GAP,
@@ -86,8 +85,9 @@ function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, o
     left = cardButton('alight', name, () => onAlight(student), styles.grow);
   }
 
+  // The buttons wrap onto the card's second line, below the full-width top row: no box of their own.
   return boxElement(
-    [styles.card, statusLook(status).tint],
+    [styles.card, statusLook(status).tint, row],
     `passenger-${student.studentId}`,
     boxElement(
       topStyle(topHeight),
@@ -96,7 +96,8 @@ function PassengerCardView({ student, canAlight, topHeight, onBoard, onAbsent, o
       boxElement(styles.text, undefined, textElement(NAME, styles.name, name), subLine(student)),
       statusBadge(status),
     ),
-    boxElement(row, undefined, left, right),
+    left,
+    right,
   );
 }
 
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     ...shadows.card,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  top: { width: '100%', flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1, minWidth: 0 },
   name: { color: colors.ink },
   // The line's row keeps the mark's own gap between its icon and text; the grade and time keep theirs to the mark.
@@ -145,8 +146,8 @@ const styles = StyleSheet.create({
   subAlone: { color: colors.ink3, marginTop: SUB_ROW_GAP },
   subBeforeManual: { flexShrink: 1, color: colors.ink3, marginRight: space.sm - MANUAL_GAP },
   manualText: { color: colors.amberText },
-  actions: { flexDirection: 'row', gap: space.sm, marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
-  actionsEnd: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: ACTIONS_GAP, height: CARD_BUTTON_HEIGHT },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, rowGap: ACTIONS_GAP },
+  actionsEnd: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: ACTIONS_GAP },
   absent: { flex: 1 },
   board: { flex: 1.55 },
   grow: { flex: 1 },
