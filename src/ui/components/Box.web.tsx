@@ -16,8 +16,7 @@ export function Box({ style, testID, children }: BoxProps) {
       </View>
     );
   }
-  const { className, style: inline } = domStyle([baseStyles.view$raw, style]);
-  return createElement('div', { className, style: inline, 'data-testid': testID }, children);
+  return boxElement(style, testID, children);
 }
 
 /**
