@@ -50,6 +50,20 @@ test('a usual entry reads with the known members first, in their order, and the 
   ]);
 });
 
+test('an entry read from text passes on no member that would change its prototype, and keeps inherited members out', () => {
+  const answer: unknown = JSON.parse(
+    '{"tripId":41,"students":[{"studentId":1,"name":"Ana","status":"expected","__proto__":{"polluted":true},"constructor":"x","seat":"A4"}]}',
+  );
+  const inherited = Object.create({ seat: 'B1' }) as Record<string, unknown>;
+  Object.assign(inherited, { studentId: 2, name: 'Eva', status: 'boarded' });
+  const { students } = answer as { students: unknown[] };
+  const [fromText, withInherited] = manifestOf(...students, inherited).students;
+  expect(Object.getPrototypeOf(fromText)).toBe(Object.prototype);
+  expect(Object.entries(fromText ?? {})).toEqual([['studentId', 1], ['name', 'Ana'], ['status', 'pending'], ['seat', 'A4']]);
+  expect(withInherited).toEqual({ studentId: 2, name: 'Eva', status: 'boarded' });
+  expect(withInherited).not.toHaveProperty('seat');
+});
+
 test.each(['no_show', 'late'])('the status "%s" is kept as the backend gives it', (status) => {
   expect(manifestOf({ studentId: 1, name: 'Ana', status }).students[0]?.status).toBe(status);
 });

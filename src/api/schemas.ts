@@ -60,52 +60,62 @@ const StopEntry = v.looseObject({
   order: v.pipe(v.number(), v.finite()),
 });
 
-const isText = (value: unknown) => typeof value === 'string';
-const isTime = (value: unknown) => value === null || typeof value === 'string';
-const isFlag = (value: unknown) => typeof value === 'boolean';
-// `StudentEntry`'s optional members in its order, each with the values it keeps as given.
-const OPTIONAL_STUDENT_MEMBERS: readonly [keyof Student, (value: unknown) => boolean][] = [
-  ['grade', isText],
-  ['stop', isText],
-  ['boardedAt', isTime],
-  ['alightedAt', isTime],
-  ['manual', isFlag],
-  ['color', isText],
-];
-const STUDENT_MEMBERS = new Set<string>(['studentId', 'name', 'status', ...OPTIONAL_STUDENT_MEMBERS.map(([key]) => key)]);
-// Unknown own members pass on as they are, but for those an object could not take as plain members.
+// `StudentEntry`'s members; unknown own members pass on as they are, but for those an object could not take as
+// plain members.
+const STUDENT_MEMBERS = new Set<string>(['studentId', 'name', 'status', 'grade', 'stop', 'boardedAt', 'alightedAt', 'manual', 'color']);
 const isPassedOn = (key: string) => !STUDENT_MEMBERS.has(key) && key !== '__proto__' && key !== 'prototype' && key !== 'constructor';
+const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
  * A student entry as `StudentEntry` reads it, for the usual entry that needs nothing dropped, defaulted or
  * converted but an "expected" status: the same members in the same order, read without the schema's general
- * steps, which cost a large manifest tens of milliseconds on a slow phone. Undefined for any other entry.
+ * steps. Each member is read by name, once, so a large manifest costs a slow phone a few milliseconds, not tens.
+ * Undefined for any other entry.
  */
 function plainStudent(item: unknown): Student | undefined {
   if (item === null || typeof item !== 'object') return undefined;
-  const entry = item as Record<string, unknown>;
-  const { studentId, name, status } = entry;
+  const { studentId, name, status, grade, stop, boardedAt, alightedAt, manual, color } = item as Record<string, unknown>;
   if (typeof studentId !== 'number' || !Number.isSafeInteger(studentId) || studentId < 0) return undefined;
   if (typeof name !== 'string' || name.trim() === '' || typeof status !== 'string') return undefined;
-  const student: Record<string, unknown> = { studentId, name, status: status === 'expected' ? 'pending' : status };
-  for (const [key, keeps] of OPTIONAL_STUDENT_MEMBERS) {
-    const value = entry[key];
-    if (value === undefined && !(key in entry)) continue;
-    if (!keeps(value)) return undefined;
-    student[key] = value;
+  const student: Student = { studentId, name, status: (status === 'expected' ? 'pending' : status) as StudentStatus };
+  // A member given as undefined (not from JSON) is kept as the schema keeps it.
+  if (grade !== undefined || 'grade' in item) {
+    if (typeof grade !== 'string') return undefined;
+    student.grade = grade;
   }
-  for (const key of Object.keys(entry)) if (isPassedOn(key)) student[key] = entry[key];
-  return student as Student;
+  if (stop !== undefined || 'stop' in item) {
+    if (typeof stop !== 'string') return undefined;
+    student.stop = stop;
+  }
+  if (boardedAt !== undefined || 'boardedAt' in item) {
+    if (boardedAt !== null && typeof boardedAt !== 'string') return undefined;
+    student.boardedAt = boardedAt;
+  }
+  if (alightedAt !== undefined || 'alightedAt' in item) {
+    if (alightedAt !== null && typeof alightedAt !== 'string') return undefined;
+    student.alightedAt = alightedAt;
+  }
+  if (manual !== undefined || 'manual' in item) {
+    if (typeof manual !== 'boolean') return undefined;
+    student.manual = manual;
+  }
+  if (color !== undefined || 'color' in item) {
+    if (typeof color !== 'string') return undefined;
+    student.color = color;
+  }
+  const passed = student as Record<string, unknown>;
+  for (const key in item) if (hasOwn.call(item, key) && isPassedOn(key)) passed[key] = (item as Record<string, unknown>)[key];
+  return student;
 }
 
 /** The entries that read; one entry per id, the first one met. `plain` reads the usual entry the same way, faster. */
 function entries<S extends v.GenericSchema<unknown, Record<string, unknown>>>(
   list: readonly unknown[],
   schema: S,
-  idOf: (entry: v.InferOutput<S>) => string,
+  idOf: (entry: v.InferOutput<S>) => string | number,
   plain?: (item: unknown) => v.InferOutput<S> | undefined,
 ): v.InferOutput<S>[] {
-  const seen = new Set<string>();
+  const seen = new Set<string | number>();
   const kept: v.InferOutput<S>[] = [];
   for (const item of list) {
     let output = plain?.(item);
@@ -140,7 +150,7 @@ const StartAnswer = v.looseObject({ trip: v.looseObject({ id: PassedId }) });
  */
 export function parseManifest(answer: unknown): Manifest {
   const { tripId, students } = read(ManifestAnswer, answer, 'manifest');
-  const kept: Student[] = entries(students, StudentEntry, (s) => String(s.studentId), plainStudent);
+  const kept: Student[] = entries(students, StudentEntry, (s) => s.studentId, plainStudent);
   return { tripId: tripId as TripId, students: kept };
 }
 

@@ -51,12 +51,14 @@ test('shows the brand texts; leaving the splash stops its endless animation', ()
   }
 });
 
-test('under the page splash it runs no animation of its own, and leaves the page splash to the root navigator', () => {
+test('under the page splash it draws only its ground, runs no animation of its own, and leaves the page splash to the root navigator', () => {
   fakeStaticSplash.show();
   jest.useFakeTimers();
   const loop = jest.spyOn(Animated, 'loop');
   try {
     const { unmount } = render(<SplashScreen />);
+    expect(screen.getByTestId('splash')).toHaveStyle({ backgroundColor: colors.blue });
+    expect(screen.queryByText('UpLine')).toBeNull();
     expect(loop).not.toHaveBeenCalled();
     expect(staticSplash.isShown()).toBe(true);
     // The splash may move into the navigation when it comes in; the page's splash goes when the navigator's ends.

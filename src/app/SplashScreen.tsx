@@ -1,54 +1,23 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BrandMark } from '@/ui/BrandMark';
-import { t } from '@/ui/texts';
+import { staticSplash } from '@/platform/staticSplash';
 import { colors } from '@/ui/theme';
-import { Text } from '@/ui/Text';
 
-import { SplashFill } from './SplashFill';
-import { SPLASH_TRACK_WIDTH } from './splashTrack';
+import { SplashArt } from './SplashArt';
 
+/**
+ * The root navigator's splash. Under the page's own splash, which shows the same and stays until this one
+ * goes, it draws only its ground: the art's code and styles (type scale, mark, track) then wait until after
+ * the root navigator is up, instead of holding it back.
+ */
 export function SplashScreen() {
-  const insets = useSafeAreaInsets();
-
+  if (!staticSplash.isShown()) return <SplashArt />;
   return (
-    <View testID="splash" style={styles.screen}>
+    <View testID="splash" style={styles.ground}>
       <StatusBar style="light" />
-      <View style={styles.center}>
-        <BrandMark size={92} square={false} glow={false} />
-        <Text variant="semibold13" style={styles.lead}>{t.splash.brandLead.toUpperCase()}</Text>
-        <Text variant="bold38" style={styles.tail}>{t.splash.brandTail}</Text>
-      </View>
-      <View style={[styles.footer, { bottom: insets.bottom + 36 }]}>
-        <View style={styles.track}>
-          <SplashFill style={styles.fill} />
-        </View>
-        <Text variant="medium14" style={styles.tagline}>{t.splash.tagline}</Text>
-      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.blue },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  lead: {
-    marginTop: 18,
-    letterSpacing: 4,
-    color: colors.onPrimary,
-    opacity: 0.7,
-  },
-  tail: { marginTop: 2, color: colors.onPrimary },
-  footer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  track: {
-    width: SPLASH_TRACK_WIDTH,
-    height: 5,
-    borderRadius: 999,
-    overflow: 'hidden',
-    backgroundColor: `${colors.onPrimary}47`, // 28 % white
-  },
-  fill: { width: '100%', height: '100%', borderRadius: 999, backgroundColor: colors.onPrimary },
-  tagline: { marginTop: 14, color: colors.onPrimary, opacity: 0.85 },
-});
+const styles = StyleSheet.create({ ground: { flex: 1, backgroundColor: colors.blue } });

@@ -51,47 +51,49 @@ function listeners() {
 }
 
 export function createStudentStore(initial: readonly Student[] = []): StudentStore {
-  let byId = new Map<number, Student>();
   let roster: Roster = { ids: [], names: [] };
   let tally: Tally = { onboard: 0, total: 0 };
   const perStudent = createKeyedListeners();
   const rosterListeners = listeners();
   const tallyListeners = listeners();
 
-  // The students as last applied, in order (the store's own array); `unique` when no id shows twice, so a
-  // position stands for one id, kept in `placeOf`.
+  // The students as last applied, in order (the store's own array), and each id's place in it (its last one);
+  // `unique` when no id shows twice, so a place stands for one id.
   let shown: Student[] = [];
   let unique = true;
   let placeOf = new Map<number, number>();
   // The list last given to `set`: given again, nothing has changed.
   let lastSet: readonly Student[] | null = null;
 
+  const byId = (studentId: number): Student | undefined => {
+    const place = placeOf.get(studentId);
+    return place === undefined ? undefined : shown[place];
+  };
+
   const applyAll = (incoming: readonly Student[]) => {
     const count = incoming.length;
     const students = new Array<Student>(count);
     const ids = new Array<number>(count);
     const names = new Array<string>(count);
-    const next = new Map<number, Student>();
     const places = new Map<number, number>();
+    const first = shown.length === 0;
     for (let i = 0; i < count; i += 1) {
       let s = incoming[i] as Student;
       // A student whose record reads the same as before keeps the object their card already shows (a delivered
       // registration comes back as a new object with the same members), so the card is not redrawn.
-      const before = byId.get(s.studentId);
+      const before = first ? undefined : byId(s.studentId);
       if (before && sameStudent(before, s)) s = before;
       students[i] = s;
       ids[i] = s.studentId;
       names[i] = s.name ?? '';
-      next.set(s.studentId, s);
       places.set(s.studentId, i);
     }
     const onboard = countOnboard(students);
     const changed: number[] = [];
-    for (const [id, student] of next) if (byId.get(id) !== student) changed.push(id);
-    for (const id of byId.keys()) if (!next.has(id)) changed.push(id);
-    byId = next;
+    for (const [id, place] of places) if (byId(id) !== students[place]) changed.push(id);
+    for (const id of placeOf.keys()) if (!places.has(id)) changed.push(id);
     shown = students;
-    unique = next.size === count;
+    unique = places.size === count;
     placeOf = places;
     const rosterChanged = !sameList(ids, roster.ids) || !sameList(names, roster.names);
     if (rosterChanged) roster = { ids, names };
@@ -109,7 +111,6 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
       const before = shown[i] as Student;
       if (before === s || sameStudent(before, s)) continue;
       shown[i] = s;
-      byId.set(s.studentId, s);
       changed.push(s.studentId);
       onboard += countOnboard([s]) - countOnboard([before]);
       if ((s.name ?? '') !== (before.name ?? '')) namesChanged = true;
@@ -162,7 +163,7 @@ export function createStudentStore(initial: readonly Student[] = []): StudentSto
       tell(applySome(placed));
       return true;
     },
-    get: (studentId) => byId.get(studentId),
+    get: byId,
     subscribe: perStudent.subscribe,
     roster: () => roster,
     subscribeRoster: rosterListeners.subscribe,
