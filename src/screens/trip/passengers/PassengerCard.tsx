@@ -8,7 +8,7 @@ import { colors, formatTime, radius, shadows, space, studentColor } from '@/ui/t
 import { t } from '@/ui/texts';
 import { textElement, type TextLook } from '@/ui/Text';
 
-import { cardButton } from './CardButton';
+import { cardButton } from './cardButton';
 import {
   ACTIONS_GAP,
   AVATAR_SIZE,
@@ -16,7 +16,7 @@ import {
   CARD_PADDING,
   SUB_ROW_GAP,
 } from './cardMetrics';
-import { statusBadge } from './StatusBadge';
+import { statusBadge } from './statusBadge';
 import { statusLook } from './statusLook';
 
 export type StudentHandler = (student: Student) => void;

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { cardButton } from './CardButton';
+import { cardButton } from './cardButton';
 
 export type UndoButtonProps = {
   name: string;
