@@ -189,7 +189,8 @@ describe('a long list', () => {
       const shown = shownCards();
       drawn ??= shown;
       expect(shown).toBeLessThanOrEqual(drawn);
-      expect(shown).toBeGreaterThanOrEqual(atTop);
+      // At least a screenful and a row (moving up, fewer rows are kept below than ahead).
+      expect(shown).toBeGreaterThanOrEqual(Math.min(atTop, Math.ceil(Dimensions.get('window').height / rowHeight) + 1));
       expect(drawn).toBeLessThan(20);
       // Once the list rests, the cards are in list order (reading and focus follow it).
       await settle(LIST_ORDER_AFTER_MS + 60);

@@ -55,11 +55,20 @@ describe('row slots', () => {
     expect(pushes).toHaveLength(1);
     const [{ slot, push }] = pushes as [{ slot: number; push: SlotPush }];
     expect(push.base).toBe(rows[slot]);
-    expect(push.row?.studentId).toBe(ids[(1000 + rowHeight + 700) / rowHeight + 3]);
+    expect(push.row?.studentId).toBe(ids[(1000 + rowHeight + 700) / rowHeight + 2]);
     expect(onScreen(1000 + rowHeight)).toBe(true);
     // Every student once at most.
     const drawn = shown.flatMap((row) => (row ? [row.studentId] : []));
     expect(new Set(drawn).size).toBe(drawn.length);
+  });
+
+  it('keeps more rows drawn ahead in the way the list moves: turning back hands the rows above', () => {
+    const { scroll, shown, pushes, onScreen } = setUp(1000);
+    scroll.set(990);
+    // Down at 1000 the window kept one row above the screen (9); moving up it keeps two (7 and 8) and one below.
+    expect(pushes.map(({ push }) => push.row?.index).sort()).toEqual([7, 8]);
+    expect(onScreen(990)).toBe(true);
+    expect(shown.some((row) => row?.index === 7)).toBe(true);
   });
 
   it('hands one transition at a time, catches up once it is drawn, and draws at once where a gap would show', () => {

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 
-import { layoutCovers, layoutWindow, sameWindow, slotRowsAt, type RowsLayout, type SlotRow } from './rowWindow';
+import { layoutCovers, layoutWindow, sameWindow, slotRowsAt, type RowsLayout, type ScrollDirection, type SlotRow } from './rowWindow';
 import type { ScrollOffset } from './scrollOffset';
 
 /** A row handed to one slot while scrolling, over the row the list last gave it (`base`). */
@@ -38,19 +38,23 @@ export function createRowSlots(scroll: ScrollOffset): RowSlots {
   const undrawn = new Set<number>();
   const listeners = new Map<number, (push: SlotPush) => void>();
   const moveListeners = new Set<() => void>();
-  let drawnY = 0;
-  let scheduledY = 0;
+  // Where the rows drawn and those handed out were taken for: an offset and the way the list was moving.
+  let drawnAt = { y: 0, direction: 1 as ScrollDirection };
+  let scheduledAt = drawnAt;
+  let lastY = scroll.get();
+  let direction: ScrollDirection = 1;
   // One transition at a time: a fling would otherwise restart the rows' drawing at every new row and starve it.
   let pending = false;
   let moves = 0;
   let movedAt = 0;
 
-  const rowsAt = (at: RowsLayout, scrollY: number) => slotRowsAt(latest, at, scrollY);
+  const rowsAt = (at: RowsLayout, scrollY: number) => slotRowsAt(latest, at, scrollY, direction);
+  const windowAt = (at: RowsLayout, { y, direction: way }: { y: number; direction: ScrollDirection }) => layoutWindow(at, y, way);
 
   /** Hands the slots the rows for `scrollY`: at once (`urgent`, every slot not drawn yet), or as a transition. */
   function hand(scrollY: number, urgent: boolean): void {
     if (!layout) return;
-    scheduledY = scrollY;
+    scheduledAt = { y: scrollY, direction };
     const changed: number[] = [];
     rowsAt(layout, scrollY).forEach((row, slot) => {
       if (row === latest[slot]) return;
@@ -59,7 +63,7 @@ export function createRowSlots(scroll: ScrollOffset): RowSlots {
       changed.push(slot);
     });
     if (undrawn.size === 0) {
-      drawnY = scrollY;
+      drawnAt = scheduledAt;
       return;
     }
     pending = true;
@@ -78,12 +82,16 @@ export function createRowSlots(scroll: ScrollOffset): RowSlots {
   function follow(): void {
     if (!layout) return;
     const now = scroll.get();
+    if (now !== lastY) {
+      direction = now > lastY ? 1 : -1;
+      lastY = now;
+    }
     // About to show a gap: drawn at once, ahead of any transition.
-    if (!layoutCovers(layoutWindow(layout, drawnY), layout, now)) {
+    if (!layoutCovers(windowAt(layout, drawnAt), layout, now)) {
       hand(now, true);
       return;
     }
-    if (pending || sameWindow(layoutWindow(layout, now), layoutWindow(layout, scheduledY))) return;
+    if (pending || sameWindow(layoutWindow(layout, now, direction), windowAt(layout, scheduledAt))) return;
     hand(now, false);
   }
 
@@ -103,8 +111,8 @@ export function createRowSlots(scroll: ScrollOffset): RowSlots {
       for (const slot of undrawn) if (slot >= rows.length) undrawn.delete(slot);
       if (undrawn.size === 0) {
         pending = false;
-        drawnY = scrollY;
-        scheduledY = scrollY;
+        drawnAt = { y: scrollY, direction };
+        scheduledAt = drawnAt;
       }
       // A new list: a row handed out meanwhile from the list before is put right at once.
       if (before !== null && before.ids !== at.ids) hand(scroll.get(), true);
@@ -119,7 +127,7 @@ export function createRowSlots(scroll: ScrollOffset): RowSlots {
     drawn(slot, row) {
       if (row !== latest[slot] || !undrawn.delete(slot) || undrawn.size > 0) return;
       pending = false;
-      drawnY = scheduledY;
+      drawnAt = scheduledAt;
       follow();
     },
     follow,

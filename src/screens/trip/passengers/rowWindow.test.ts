@@ -5,14 +5,16 @@ const pool = rowPoolSize(view.viewportHeight, view.rowHeight);
 
 describe('row window', () => {
   it.each([
-    ['at the top, up to the margin ahead', 0, 300, 0, 9],
-    ['near the top, growing with the scroll', 300, 300, 0, 12],
-    ['scrolled into the list, three rows kept behind', 1250, 300, 7, pool],
-    ['at the end, never past the last rows', 1e6, 300, 300 - pool, pool],
-    ['a list shorter than the pool', 900, 5, 0, 5],
-    ['a list shorter than the screen, at the top', 0, 3, 0, 3],
-  ])('%s', (_, scrollY, length, first, count) => {
-    expect(rowWindow({ ...view, scrollY, length })).toEqual({ first, count });
+    ['at the top, up to the margin ahead', 0, 300, 1, 0, 8],
+    ['near the top, growing with the scroll', 200, 300, 1, 0, 10],
+    ['scrolled into the list down, one row kept behind and two ahead', 1250, 300, 1, 9, pool],
+    ['scrolled into the list up, two rows kept ahead above', 1250, 300, -1, 8, pool],
+    ['at the top moving up, one row kept below', 0, 300, -1, 0, 7],
+    ['at the end, never past the last rows', 1e6, 300, 1, 300 - pool, pool],
+    ['a list shorter than the pool', 900, 5, 1, 0, 5],
+    ['a list shorter than the screen, at the top', 0, 3, 1, 0, 3],
+  ] as const)('%s', (_, scrollY, length, direction, first, count) => {
+    expect(rowWindow({ ...view, scrollY, length, direction })).toEqual({ first, count });
   });
 
   it('moves on by one row at a time from the top into the list, never drawing fewer rows on the way', () => {
@@ -24,6 +26,15 @@ describe('row window', () => {
       last = next;
     }
     expect(last.count).toBe(pool);
+  });
+
+  it('moving either way, always covers the screen with the rows drawn one step back', () => {
+    for (const direction of [1, -1] as const) {
+      for (let scrollY = 3000; scrollY >= 0 && scrollY <= 6000; scrollY += direction * 40) {
+        const drawn = rowWindow({ ...view, scrollY, length: 300, direction });
+        expect(windowCoversScreen(drawn, { ...view, scrollY: scrollY + direction * 40, length: 300 })).toBe(true);
+      }
+    }
   });
 
   // Rows `first`..`first + count - 1` of a list whose student at position i is `ids[i]`.
@@ -99,8 +110,8 @@ describe('row window', () => {
   it('tells when the rows drawn no longer cover the screen', () => {
     const drawn = rowWindow({ ...view, scrollY: 1250, length: 300 });
     expect(windowCoversScreen(drawn, { ...view, scrollY: 1250, length: 300 })).toBe(true);
-    // Scrolled on by the margin ahead: the next rows are not drawn yet.
-    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250 + 400, length: 300 })).toBe(false);
-    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250 - 400, length: 300 })).toBe(false);
+    // Scrolled on past the margin ahead or behind: the next rows are not drawn yet.
+    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250 + 300, length: 300 })).toBe(false);
+    expect(windowCoversScreen(drawn, { ...view, scrollY: 1250 - 200, length: 300 })).toBe(false);
   });
 });

@@ -11,11 +11,16 @@ export type RowWindowInput = {
   viewportHeight: number;
   /** Rows in the list now. */
   length: number;
+  /** The way the list last moved: 1 towards its end, -1 towards its top. */
+  direction?: ScrollDirection;
 };
 
-// Rows kept drawn beyond the visible ones: more ahead than behind, so a fast fling finds its next rows drawn.
-const BEHIND = 3;
-const AHEAD = 3;
+export type ScrollDirection = 1 | -1;
+
+// Rows kept drawn beyond the visible ones: more ahead, in the way the list last moved, than behind, so a fast fling
+// finds its next rows drawn while each frame that brings a row lays out and paints as few cards as it can.
+const BEHIND = 1;
+const AHEAD = 2;
 
 /** How long the list rests before its rows are put back in list order (see PassengerRows). */
 export const LIST_ORDER_AFTER_MS = 150;
@@ -30,11 +35,13 @@ export function rowPoolSize(viewportHeight: number, rowHeight: number): number {
  * a search result there draws fewer rows out of sight, and the slots left spare keep their cards hidden for the next
  * result (clearing the search finds the top of the list still drawn).
  */
-export function rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight, length }: RowWindowInput): RowWindow {
+export function rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight, length, direction = 1 }: RowWindowInput): RowWindow {
   const pool = rowPoolSize(viewportHeight, rowHeight);
-  const topRow = Math.floor((scrollY - rowsTop) / rowHeight) - BEHIND;
+  const above = direction > 0 ? BEHIND : AHEAD;
+  const below = direction > 0 ? AHEAD : BEHIND;
+  const topRow = Math.floor((scrollY - rowsTop) / rowHeight) - above;
   const first = Math.min(Math.max(topRow, 0), Math.max(length - pool, 0));
-  const end = topRow > 0 ? length : Math.floor((scrollY - rowsTop + viewportHeight) / rowHeight) + 1 + AHEAD;
+  const end = topRow > 0 ? length : Math.floor((scrollY - rowsTop + viewportHeight) / rowHeight) + 1 + below;
   return { first, count: Math.max(0, Math.min(pool, length - first, end - first)) };
 }
 
@@ -126,9 +133,12 @@ export type RowsLayout = {
   windowHeight: number;
 };
 
-/** The rows drawn for `layout` at `scrollY`. */
-export const layoutWindow = ({ ids, rowsTop, rowHeight, windowHeight }: RowsLayout, scrollY: number): RowWindow =>
-  rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight: windowHeight, length: ids.length });
+/** The rows drawn for `layout` at `scrollY`, the list last moving in `direction`. */
+export const layoutWindow = (
+  { ids, rowsTop, rowHeight, windowHeight }: RowsLayout,
+  scrollY: number,
+  direction: ScrollDirection = 1,
+): RowWindow => rowWindow({ scrollY, rowsTop, rowHeight, viewportHeight: windowHeight, length: ids.length, direction });
 
 /** Whether the rows of `window` cover what the list shows at `scrollY`. */
 export const layoutCovers = (window: RowWindow, { ids, rowsTop, rowHeight, viewportHeight }: RowsLayout, scrollY: number): boolean =>
@@ -138,15 +148,20 @@ export const sameSlotRow = (a: SlotRow | undefined, b: SlotRow | undefined): boo
   a === b || (a !== undefined && b !== undefined && a.studentId === b.studentId && a.index === b.index);
 
 /**
- * What each slot draws at `scrollY`, from what the slots draw now (`before`): until the list settles, only the
+ * What each slot draws at `scrollY`, the list last moving in `direction`, from what the slots draw now (`before`): until the list settles, only the
  * rows on screen are handed out, and a slot not needed there keeps its student where it lies out of sight, or
  * hidden, rather than being drawn anew for a row nobody sees yet. A slot whose row is unchanged keeps the very
  * object it had.
  */
-export function slotRowsAt(before: readonly (SlotRow | undefined)[], layout: RowsLayout, scrollY: number): (SlotRow | undefined)[] {
+export function slotRowsAt(
+  before: readonly (SlotRow | undefined)[],
+  layout: RowsLayout,
+  scrollY: number,
+  direction: ScrollDirection = 1,
+): (SlotRow | undefined)[] {
   const { ids, settled, rowsTop, rowHeight, viewportHeight, windowHeight } = layout;
   const length = ids.length;
-  const { first, count } = layoutWindow(layout, scrollY);
+  const { first, count } = layoutWindow(layout, scrollY, direction);
   const view = { scrollY, rowsTop, rowHeight, viewportHeight, length };
   const rows: { studentId: number; index: number }[] = [];
   for (let index = first; index < first + count; index += 1) {
