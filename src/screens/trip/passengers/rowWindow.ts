@@ -148,10 +148,10 @@ export const sameSlotRow = (a: SlotRow | undefined, b: SlotRow | undefined): boo
   a === b || (a !== undefined && b !== undefined && a.studentId === b.studentId && a.index === b.index);
 
 /**
- * What each slot draws at `scrollY`, the list last moving in `direction`, from what the slots draw now (`before`): until the list settles, only the
- * rows on screen are handed out, and a slot not needed there keeps its student where it lies out of sight, or
- * hidden, rather than being drawn anew for a row nobody sees yet. A slot whose row is unchanged keeps the very
- * object it had.
+ * What each slot draws at `scrollY`, the list last moving in `direction`, from what the slots draw now
+ * (`before`): until the list settles, only the rows on screen are handed out, and a slot not needed there keeps
+ * its student where it lies out of sight, or hidden, rather than being drawn anew for a row nobody sees yet. A
+ * slot whose row is unchanged keeps the very object it had.
  */
 export function slotRowsAt(
   before: readonly (SlotRow | undefined)[],
