@@ -109,6 +109,43 @@ test('the web dialog takes focus, Escape cancels, and a button runs its action',
   await context.close();
 });
 
+test('a mouse press on a kit button leaves the focus where it was; the keyboard reaches, shows and presses it', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openGallery(page);
+  const opener = page.getByTestId('gallery-dialog');
+  const dialog = page.getByRole('alertdialog');
+  const answer = page.getByTestId('gallery-dialog-answer');
+  const openerFocused = () => opener.evaluate((element) => element === document.activeElement);
+
+  await opener.scrollIntoViewIfNeeded();
+  await opener.hover();
+  await page.mouse.down();
+  assert.equal(await openerFocused(), false, 'the pressed button does not take the focus');
+  await page.mouse.up();
+  await dialog.getByRole('button', { name: t.ruta.endTrip }).click();
+  await dialog.waitFor({ state: 'detached' });
+  assert.equal(await answer.textContent(), t.ruta.endTrip, 'the mouse press ran the action');
+
+  // Tab walks the page from its start to the button, which then shows the browser's focus ring.
+  await page.evaluate(() => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined));
+  for (let i = 0; i < 60 && !(await openerFocused()); i += 1) await page.keyboard.press('Tab');
+  assert.ok(await openerFocused(), 'Tab reaches the button');
+  const ring = await opener.evaluate((element) => ({
+    visible: element.matches(':focus-visible'),
+    outline: getComputedStyle(element).outlineStyle,
+  }));
+  assert.equal(ring.visible, true, 'keyboard focus is shown');
+  assert.notEqual(ring.outline, 'none', 'the focus ring is drawn');
+  for (const [key, choice] of [['Enter', t.common.cancel], [' ', t.ruta.endTrip]] as const) {
+    await page.keyboard.press(key);
+    await dialog.getByRole('button', { name: choice }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await answer.textContent(), choice, `${JSON.stringify(key)} pressed the button`);
+    await opener.focus();
+  }
+  await context.close();
+});
+
 test('the tab items tell the browser which tab is shown', async () => {
   const { context, page } = await newPhonePage(browser);
   await openGallery(page);

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
+import { keepFocusOnPress } from './keepFocus';
 import { colors, radius, shadows, space } from '../theme';
 import { Text } from '../Text';
 
@@ -22,6 +23,7 @@ export function Button({ label, onPress, icon, iconRight = false, loading = fals
 
   return (
     <Pressable
+      ref={keepFocusOnPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
