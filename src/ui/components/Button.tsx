@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../Icon';
-import { keepFocusOnPress } from './keepFocus';
 import { colors, radius, shadows, space } from '../theme';
 import { Text } from '../Text';
+import { keepFocusOnPress } from './keepFocus';
 
 export type ButtonProps = {
   label: string;

@@ -25,15 +25,15 @@ function setUp(focusedTag: 'input' | 'textarea' | 'a' | null) {
 }
 
 test.each([
-  ['a main-button press', null, 0, true],
-  ['a press on the label inside', null, 0, true],
-  ['a press with focus on a link', 'a', 0, true],
-  ['a right-button press', null, 2, false],
-  ['a press while a text input has the focus', 'input', 0, false],
-  ['a press while a text area has the focus', 'textarea', 0, false],
-] as const)('%s (focus first on %s, mouse button %i) keeps the focus: %s', (name, focused, button, kept) => {
+  ['a main-button press', 'button', null, 0, true],
+  ['a press on the label inside', 'label', null, 0, true],
+  ['a press with focus on a link', 'button', 'a', 0, true],
+  ['a right-button press', 'button', null, 2, false],
+  ['a press while a text input has the focus', 'button', 'input', 0, false],
+  ['a press while a text area has the focus', 'button', 'textarea', 0, false],
+] as const)('%s (on the %s, focus first on %s, mouse button %i) keeps the focus: %s', (_name, target, focused, button, kept) => {
   const view = setUp(focused);
-  expect(press(name.includes('label') ? view.label : view.button, button)).toBe(kept);
+  expect(press(view[target], button)).toBe(kept);
 });
 
 test('the listener leaves with the element', () => {
