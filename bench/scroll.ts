@@ -4,7 +4,7 @@
 // (gaps counted in 60 Hz frames) and of frames whose middle of the screen showed no card (blank), per stretch.
 // Frames dropped are counted in stretches without the blank probe: its hit test and selector matching each frame
 // cost a third of a 6x frame, which a phone never spends. The blank share comes from the probed stretches between.
-// Each stretch's share is printed too, in the order run.
+// Each stretch's share is printed too, in the order run: whether a run's figure comes from a few stretches or all.
 // Goal at 6x: at most 5 % of frames dropped.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
@@ -100,7 +100,6 @@ async function main(): Promise<void> {
         `per stretch p50 ${pct(percentile(blank, 50))}, p95 ${pct(percentile(blank, 95))}; frames dropped while probing ` +
         `${pct((100 * totalProbed.dropped) / (totalProbed.frames + totalProbed.dropped))}\n`,
     );
-    // In the order run: whether a run's share comes from a few stretches or from all of them.
     process.stdout.write(`per stretch, frames dropped: ${dropped.map(pct).join(', ')}; blank: ${blank.map(pct).join(', ')}\n`);
     process.stdout.write(`load average at the end: ${loadavg().map((v) => v.toFixed(2)).join(' ')}\n`);
   } finally {

@@ -1,6 +1,6 @@
 // A mouse or touch press leaves the focus where it was (as the card buttons do): a button that took it and then
 // turns busy or disabled would lose it again in the same redraw, and React's focus restore then reads every
-// scroll position around it. Away from a text field the press still moves the focus, so the field closes as
+// scroll position around it. While a text field has the focus the press still takes it, so the field closes as
 // before. Keyboard focus, Tab and Enter or Space are untouched.
 function keepFocus(event: MouseEvent): void {
   if (event.button !== 0) return;
